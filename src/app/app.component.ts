@@ -1,0 +1,30 @@
+import { Component, inject } from '@angular/core';
+
+import { PlatformInfo } from './platform/platform-info';
+import { SplashScreenService } from './platform/splash-screen';
+import { StatusBarService } from './platform/status-bar';
+import { AppVersionMonitorService } from './services/app-version-monitor/app-version-monitor.service';
+
+@Component({
+  selector: 'app-root',
+  templateUrl: 'app.component.html',
+  standalone: false,
+})
+export class AppComponent {
+  private readonly platform = inject(PlatformInfo);
+  private readonly statusBar = inject(StatusBarService);
+  private readonly splashScreen = inject(SplashScreenService);
+  private readonly versionMonitor = inject(AppVersionMonitorService);
+
+  constructor() {
+    this.initializeApp();
+    this.versionMonitor.validate();
+  }
+
+  initializeApp(): void {
+    this.platform
+      .ready()
+      .then(() => Promise.all([this.statusBar.styleDefault(), this.splashScreen.hide()]))
+      .catch((err) => console.error('Could not prepare the native shell', err));
+  }
+}

@@ -1,0 +1,49 @@
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { BrowserModule } from '@angular/platform-browser';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+
+import { AppRoutingModule } from './app-routing.module';
+import { AppComponent } from './app.component';
+import { OzrinResyncInterceptor } from './interceptors/ozrin-resync.interceptor';
+import { TokenInterceptor } from './interceptors/token.interceptor';
+import { AppVersion, CapacitorAppVersion } from './platform/app-version';
+import { KeyValueStore, PreferencesKeyValueStore } from './platform/key-value-store';
+import { CapacitorPlatformInfo, PlatformInfo } from './platform/platform-info';
+import { CapacitorSplashScreen, SplashScreenService } from './platform/splash-screen';
+import { CapacitorStatusBar, StatusBarService } from './platform/status-bar';
+import { CapacitorSystemBrowser, SystemBrowser } from './platform/system-browser';
+import { ProviderService } from './provider.service';
+
+@NgModule({
+  declarations: [AppComponent],
+  imports: [
+    BrowserModule,
+    AppRoutingModule,
+    FormsModule,
+    ReactiveFormsModule,
+    IonApp,
+    IonRouterOutlet,
+  ],
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideHttpClient(withInterceptorsFromDi()),
+    provideIonicAngular(),
+    { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
+    { provide: PlatformInfo, useClass: CapacitorPlatformInfo },
+    // App-wide services, in the order the app registers them.
+    ProviderService,
+    { provide: StatusBarService, useClass: CapacitorStatusBar },
+    { provide: SplashScreenService, useClass: CapacitorSplashScreen },
+    { provide: SystemBrowser, useClass: CapacitorSystemBrowser },
+    { provide: AppVersion, useClass: CapacitorAppVersion },
+    // The first interceptor is the outer one: it sees each request first and each answer last.
+    { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
+    { provide: HTTP_INTERCEPTORS, useClass: OzrinResyncInterceptor, multi: true },
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+  ],
+  bootstrap: [AppComponent],
+})
+export class AppModule {}

@@ -1,0 +1,31 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import {
+  IonHeader,
+  IonToolbar,
+  IonTitle,
+  IonContent,
+  IonButtons,
+  IonBackButton,
+} from '@ionic/angular';
+import { AuthRoutingModule } from './auth-routing.module';
+import { SignInPage } from './sign-in/sign-in.page';
+import { ForgotPasswordPage } from './forgot-password/forgot-password.page';
+
+@NgModule({
+  imports: [
+    CommonModule,
+    FormsModule,
+    ReactiveFormsModule,
+    AuthRoutingModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButtons,
+    IonBackButton,
+  ],
+  declarations: [SignInPage, ForgotPasswordPage],
+})
+export class AuthModule {}

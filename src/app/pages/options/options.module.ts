@@ -1,0 +1,32 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import {
+  IonHeader,
+  IonToolbar,
+  IonTitle,
+  IonContent,
+  IonButtons,
+  IonBackButton,
+} from '@ionic/angular';
+import { OptionsRoutingModule } from './options-routing.module';
+import { OptionsPage } from './options.page';
+import { ProfilePage } from './profile/profile.page';
+import { LogPage } from './log/log.page';
+
+@NgModule({
+  imports: [
+    CommonModule,
+    FormsModule,
+    ReactiveFormsModule,
+    OptionsRoutingModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButtons,
+    IonBackButton,
+  ],
+  declarations: [OptionsPage, ProfilePage, LogPage],
+})
+export class OptionsModule {}

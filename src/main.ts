@@ -1,0 +1,18 @@
+import { enableProdMode } from '@angular/core';
+import { platformBrowser } from '@angular/platform-browser';
+
+import { AppModule } from './app/app.module';
+import { environment } from './environments/environment';
+import { settings } from './environments/settings';
+import { loadMappingLibrary } from './app/platform/mapping-library';
+
+if (environment.production) {
+  enableProdMode();
+}
+
+// The mapping library (its geocoder) must exist before any part of the app runs.
+// A missing library is met by the services that need it, so start-up goes on.
+loadMappingLibrary(document, settings.mapsScriptUrl, environment.mapsApiKey)
+  .catch((err) => console.error('The mapping library could not be loaded', err))
+  .then(() => platformBrowser().bootstrapModule(AppModule))
+  .catch((err) => console.error(err));

@@ -1,0 +1,9 @@
+import { createStandIn, StandIn } from '../support/stand-in';
+import { registerVersionRoutes } from './version.routes';
+
+/** The public file-storage host: the version file and the cluster picture. */
+export function createFileStorage(): StandIn {
+  const standIn = createStandIn('file-storage');
+  registerVersionRoutes(standIn);
+  return standIn;
+}

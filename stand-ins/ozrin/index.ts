@@ -1,0 +1,9 @@
+import { createStandIn, StandIn } from '../support/stand-in';
+import { registerAccountRoutes } from './account.routes';
+
+/** The Ozrin platform: user synchronisation, password recovery, owner look-up, campaigns. */
+export function createOzrin(): StandIn {
+  const standIn = createStandIn('ozrin');
+  registerAccountRoutes(standIn);
+  return standIn;
+}
