@@ -1,9 +1,17 @@
 import { createStandIn, StandIn } from '../support/stand-in';
+import { registerUploadRoutes } from './upload.routes';
+import { registerCampaignsRoutes } from './campaigns.routes';
+import { registerTagsRoutes } from './tags.routes';
+import { registerLeadsRoutes } from './leads.routes';
 import { registerAuthRoutes } from './auth.routes';
 
 /** The Trelvo web service: session, users, leads, tags, campaigns, photo upload. */
 export function createWebService(): StandIn {
   const standIn = createStandIn('web-service');
   registerAuthRoutes(standIn);
+  registerLeadsRoutes(standIn);
+  registerTagsRoutes(standIn);
+  registerCampaignsRoutes(standIn);
+  registerUploadRoutes(standIn);
   return standIn;
 }

@@ -13,9 +13,12 @@ import { AuthRoutingModule } from './auth-routing.module';
 import { SignInPage } from './sign-in/sign-in.page';
 import { ForgotPasswordPage } from './forgot-password/forgot-password.page';
 
+import { AppCommonModule } from '../../common/app-common.module';
+
 @NgModule({
   imports: [
     CommonModule,
+    AppCommonModule,
     FormsModule,
     ReactiveFormsModule,
     AuthRoutingModule,

@@ -12,9 +12,12 @@ import {
 import { LeadsRoutingModule } from './leads-routing.module';
 import { LeadsPage } from './leads.page';
 
+import { AppCommonModule } from '../../common/app-common.module';
+
 @NgModule({
   imports: [
     CommonModule,
+    AppCommonModule,
     FormsModule,
     ReactiveFormsModule,
     LeadsRoutingModule,

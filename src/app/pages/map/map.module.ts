@@ -12,9 +12,12 @@ import {
 import { MapRoutingModule } from './map-routing.module';
 import { MapPage } from './map.page';
 
+import { AppCommonModule } from '../../common/app-common.module';
+
 @NgModule({
   imports: [
     CommonModule,
+    AppCommonModule,
     FormsModule,
     ReactiveFormsModule,
     MapRoutingModule,

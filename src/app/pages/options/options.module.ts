@@ -14,9 +14,12 @@ import { OptionsPage } from './options.page';
 import { ProfilePage } from './profile/profile.page';
 import { LogPage } from './log/log.page';
 
+import { AppCommonModule } from '../../common/app-common.module';
+
 @NgModule({
   imports: [
     CommonModule,
+    AppCommonModule,
     FormsModule,
     ReactiveFormsModule,
     OptionsRoutingModule,
