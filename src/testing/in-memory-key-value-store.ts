@@ -5,7 +5,7 @@ export class InMemoryKeyValueStore extends KeyValueStore {
   readonly entries = new Map<string, string>();
   /** Keys whose next write fails. */
   readonly failingWrites = new Set<string>();
-  readonly writes: Array<{ key: string; value: unknown }> = [];
+  readonly writes: { key: string; value: unknown }[] = [];
 
   async get<T = unknown>(key: string): Promise<T | null> {
     const raw = this.entries.get(key);
