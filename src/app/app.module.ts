@@ -13,6 +13,8 @@ import { AppVersion, CapacitorAppVersion } from './platform/app-version';
 import { KeyValueStore, PreferencesKeyValueStore } from './platform/key-value-store';
 import { CapacitorPlatformInfo, PlatformInfo } from './platform/platform-info';
 import { CapacitorSplashScreen, SplashScreenService } from './platform/splash-screen';
+import { SqlJsSqliteService } from './platform/sql-js-sqlite';
+import { SqliteService } from './platform/sqlite';
 import { CapacitorStatusBar, StatusBarService } from './platform/status-bar';
 import { CapacitorSystemBrowser, SystemBrowser } from './platform/system-browser';
 import { ProviderService } from './provider.service';
@@ -35,6 +37,7 @@ import { ProviderService } from './provider.service';
     { provide: PlatformInfo, useClass: CapacitorPlatformInfo },
     // App-wide services, in the order the app registers them.
     ProviderService,
+    { provide: SqliteService, useClass: SqlJsSqliteService },
     { provide: StatusBarService, useClass: CapacitorStatusBar },
     { provide: SplashScreenService, useClass: CapacitorSplashScreen },
     { provide: SystemBrowser, useClass: CapacitorSystemBrowser },

@@ -8,6 +8,10 @@ import {
   IonContent,
   IonButtons,
   IonBackButton,
+  IonButton,
+  IonInput,
+  IonItem,
+  IonList,
 } from '@ionic/angular';
 import { AuthRoutingModule } from './auth-routing.module';
 import { SignInPage } from './sign-in/sign-in.page';
@@ -28,6 +32,10 @@ import { AppCommonModule } from '../../common/app-common.module';
     IonContent,
     IonButtons,
     IonBackButton,
+    IonButton,
+    IonInput,
+    IonItem,
+    IonList,
   ],
   declarations: [SignInPage, ForgotPasswordPage],
 })
