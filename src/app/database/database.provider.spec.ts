@@ -35,7 +35,10 @@ describe('DatabaseProvider', () => {
       await provider.queuePhoto(photo(7, 'b.jpg'), new Date('2026-12-31T10:05:00Z'));
 
       expect(
-        await all(db, 'SELECT lead_id, image, imagePath, datetime, isUploaded, isLeadValid, retryCount FROM image ORDER BY datetime'),
+        await all(
+          db,
+          'SELECT lead_id, image, imagePath, datetime, isUploaded, isLeadValid, retryCount FROM image ORDER BY datetime',
+        ),
       ).toEqual([
         {
           lead_id: 7,
@@ -56,9 +59,9 @@ describe('DatabaseProvider', () => {
     it('stores ids given as text as integers, so joins and comparisons by number hold', async () => {
       await provider.queuePhoto({ ...photo(7, 'a.jpg'), leadId: '7' as unknown as number });
 
-      expect(await all(db, 'SELECT typeof(lead_id) AS t, typeof(retryCount) AS r FROM image')).toEqual([
-        { t: 'integer', r: 'integer' },
-      ]);
+      expect(
+        await all(db, 'SELECT typeof(lead_id) AS t, typeof(retryCount) AS r FROM image'),
+      ).toEqual([{ t: 'integer', r: 'integer' }]);
     });
 
     it('works again after a sign-out dropped the tables', async () => {
@@ -95,7 +98,7 @@ describe('DatabaseProvider', () => {
       ]);
     });
 
-    it('deleteLeadImages removes that lead\'s photos only and keeps the lead table', async () => {
+    it("deleteLeadImages removes that lead's photos only and keeps the lead table", async () => {
       await provider.deleteLeadImages(7);
 
       expect(await all(db, 'SELECT lead_id FROM image')).toEqual([{ lead_id: 8 }]);

@@ -11,7 +11,8 @@ function startApp(indexedDb: IDBFactory): SqliteService {
   return TestBed.inject(SqliteService);
 }
 
-const open = (sqlite: SqliteService) => sqlite.create({ name: 'zazuviruv.av', location: 'default' });
+const open = (sqlite: SqliteService) =>
+  sqlite.create({ name: 'zazuviruv.av', location: 'default' });
 
 describe('SqlJsSqliteService', () => {
   it('keeps bound values as data, never as SQL', async () => {

@@ -16,7 +16,7 @@ describe('ValidationService', () => {
       ['validateEmail', 'ann@trelvo.example ', true, false],
       ['validateEmail', 'ann@localhost', true, false],
       ['validateName', 'Ann', true, true],
-      ["validateName", "O'Neil", true, true],
+      ['validateName', "O'Neil", true, true],
       ['validateName', 'Ann ', true, false],
       ['validateName', 'Smith Jr.', true, false],
       ['validateName', 'Route 66', true, false],
