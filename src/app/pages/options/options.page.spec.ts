@@ -8,6 +8,7 @@ import {
   provideIonicAngular,
 } from '@ionic/angular';
 
+import { recordingOverlays } from '../../../testing/recording-overlays';
 import { provideSqlJsForTests } from '../../../testing/sql-js-testing';
 import { InMemoryKeyValueStore } from '../../../testing/in-memory-key-value-store';
 import { CommonString } from '../../common/constants/common-string';
@@ -74,12 +75,14 @@ describe('OptionsPage', () => {
   let provider: ProviderService;
   let store: InMemoryKeyValueStore;
   let alerts: AlertOptions[];
+  let overlays: ReturnType<typeof recordingOverlays<AlertOptions>>;
   let windowAlert: ReturnType<typeof vi.spyOn>;
   const nav = { navigateForward: vi.fn(), navigateRoot: vi.fn() };
   const auth = { logout: vi.fn() };
 
   beforeEach(async () => {
-    alerts = [];
+    overlays = recordingOverlays<AlertOptions>(AlertController);
+    alerts = overlays.shown;
     store = new InMemoryKeyValueStore();
     nav.navigateForward.mockReset().mockResolvedValue(true);
     nav.navigateRoot.mockReset().mockResolvedValue(true);
@@ -95,15 +98,7 @@ describe('OptionsPage', () => {
         { provide: KeyValueStore, useValue: store },
         { provide: NavController, useValue: nav },
         { provide: AuthService, useValue: auth },
-        {
-          provide: AlertController,
-          useValue: {
-            create: async (options: AlertOptions) => {
-              alerts.push(options);
-              return { present: async () => undefined };
-            },
-          },
-        },
+        overlays.provider,
         {
           provide: FileSystemService,
           useValue: { convertFileSrc: (path: string) => `local:${path}` },

@@ -8,6 +8,7 @@ import {
   FakePlatformInfo,
   FakeSystemBrowser,
 } from '../../../testing/fake-platform';
+import { recordingOverlays } from '../../../testing/recording-overlays';
 import { settings } from '../../../environments/settings';
 import { AppVersion } from '../../platform/app-version';
 import { PlatformInfo } from '../../platform/platform-info';
@@ -27,13 +28,15 @@ const entry = (fields: Partial<PlatformMetaData>): PlatformMetaData => ({
 describe('AppVersionMonitorService', () => {
   let http: HttpTestingController;
   let alerts: AlertOptions[];
+  let overlays: ReturnType<typeof recordingOverlays<AlertOptions>>;
   let appVersion: FakeAppVersion;
   let platform: FakePlatformInfo;
   let browser: FakeSystemBrowser;
   let log: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
-    alerts = [];
+    overlays = recordingOverlays<AlertOptions>(AlertController);
+    alerts = overlays.shown;
     appVersion = new FakeAppVersion();
     platform = new FakePlatformInfo();
     browser = new FakeSystemBrowser();
@@ -45,15 +48,7 @@ describe('AppVersionMonitorService', () => {
         { provide: AppVersion, useValue: appVersion },
         { provide: PlatformInfo, useValue: platform },
         { provide: SystemBrowser, useValue: browser },
-        {
-          provide: AlertController,
-          useValue: {
-            create: async (options: AlertOptions) => {
-              alerts.push(options);
-              return { present: async () => undefined };
-            },
-          },
-        },
+        overlays.provider,
       ],
     });
     http = TestBed.inject(HttpTestingController);

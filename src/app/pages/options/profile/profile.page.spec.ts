@@ -5,6 +5,7 @@ import { provideRouter } from '@angular/router';
 import { NavController, ToastController, ToastOptions, provideIonicAngular } from '@ionic/angular';
 
 import { environment } from '../../../../environments/environment';
+import { recordingOverlays } from '../../../../testing/recording-overlays';
 import { InMemoryKeyValueStore } from '../../../../testing/in-memory-key-value-store';
 import { User } from '../../../models/user';
 import { EventBus } from '../../../platform/event-bus';
@@ -30,10 +31,12 @@ describe('ProfilePage', () => {
   let page: ProfilePage;
   let http: HttpTestingController;
   let toasts: ToastOptions[];
+  let overlays: ReturnType<typeof recordingOverlays<ToastOptions>>;
   const nav = { navigateBack: vi.fn() };
 
   beforeEach(() => {
-    toasts = [];
+    overlays = recordingOverlays<ToastOptions>(ToastController);
+    toasts = overlays.shown;
     nav.navigateBack.mockReset().mockResolvedValue(true);
     TestBed.configureTestingModule({
       imports: [OptionsModule],
@@ -44,15 +47,7 @@ describe('ProfilePage', () => {
         provideHttpClientTesting(),
         { provide: KeyValueStore, useValue: new InMemoryKeyValueStore() },
         { provide: NavController, useValue: nav },
-        {
-          provide: ToastController,
-          useValue: {
-            create: async (options: ToastOptions) => {
-              toasts.push(options);
-              return { present: async () => undefined };
-            },
-          },
-        },
+        overlays.provider,
       ],
     });
     http = TestBed.inject(HttpTestingController);
