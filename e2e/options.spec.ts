@@ -1,9 +1,9 @@
 import { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { seedQueue, storedTables } from './support/photo-queue';
+import { QueueRow, seedQueue, storedTables } from './support/photo-queue';
 
-const waiting = [
+const waiting: QueueRow[] = [
   {
     leadId: 7,
     image: '7a.jpg',
