@@ -1,9 +1,15 @@
 import { Lead, LeadNote } from './lead';
 
-/** The keys of `T` whose values are lists. */
-export type ListField<T> = {
-  [K in keyof T]-?: NonNullable<T[K]> extends readonly unknown[] ? K : never;
-}[keyof T];
+/** The declared keys of `T` whose values are lists (an index signature for unknown fields is left out). */
+export type ListField<T> = keyof {
+  [
+    K in keyof T as string extends K
+      ? never
+      : NonNullable<T[K]> extends readonly unknown[]
+        ? K
+        : never
+  ]: unknown;
+};
 
 /**
  * A list field of a record from the web service, the empty list when the answer

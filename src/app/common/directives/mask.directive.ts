@@ -12,6 +12,7 @@ const PASS_KEY_CODES = new Set([13, 9]);
  * "99999-9999") while the user types and when the value is committed. The value
  * is set through the form control, so its validators run.
  */
+// eslint-disable-next-line @angular-eslint/directive-selector -- screens' templates use the bare attribute
 @Directive({ selector: '[mask]', standalone: false })
 export class MaskDirective {
   @Input() mask = '';

@@ -8,6 +8,7 @@ import {
 } from '@angular/core';
 
 /** Makes a multi-line text field as tall as its content, growing and shrinking as lines change. */
+// eslint-disable-next-line @angular-eslint/directive-selector -- screens' templates use the bare attribute
 @Directive({ selector: '[autosize]', standalone: false })
 export class TextareaAutosizeDirective implements AfterViewInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);

@@ -19,23 +19,25 @@ function configuredOrigins(): Set<string> {
   return new Set(addresses.map((address) => new URL(address).origin));
 }
 
+/** What a refused address is replaced by: an empty page (a resource binding refuses null). */
+const BLANK = 'about:blank';
+
 /**
  * Marks an address as trusted for embedding as a resource, but only an address on
  * one of the configured hosts: anything else (another host, a script address)
- * gives null, so nothing is embedded.
+ * embeds an empty page instead.
  */
 @Pipe({ name: 'safeResourceUrl', standalone: false })
 export class SafeResourceUrlPipe implements PipeTransform {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly origins = configuredOrigins();
 
-  transform(url: string | null | undefined): SafeResourceUrl | null {
-    if (!url) return null;
-    if (!this.isConfigured(url)) {
+  transform(url: string | null | undefined): SafeResourceUrl {
+    const admitted = !!url && this.isConfigured(url);
+    if (url && !admitted) {
       console.warn('Refused to embed an address outside the configured hosts', url);
-      return null;
     }
-    return this.sanitizer.bypassSecurityTrustResourceUrl(url);
+    return this.sanitizer.bypassSecurityTrustResourceUrl(admitted ? url : BLANK);
   }
 
   private isConfigured(url: string): boolean {
