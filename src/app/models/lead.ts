@@ -1,3 +1,4 @@
+import { BasicAddress } from './basic-address';
 import { FileData } from './file-data';
 import { Entity } from './entity.model';
 import { Tag } from './tag.model';
@@ -5,7 +6,7 @@ import { Tag } from './tag.model';
 /**
  * A property that a user tracks, as the web service sent it. Screens read the
  * fields below; every other field is kept and sent back unchanged on an update.
- * List fields may be absent in an answer: read them through `leadList`.
+ * List fields may be absent in an answer: read them through `leadList` (lead-readers.ts).
  */
 export interface Lead extends Entity {
   id: number;
@@ -113,7 +114,7 @@ export interface HistoryEntry {
 
 export interface LeadNote extends Entity {
   note: string;
-  /** UTC, ISO 8601, normally without a zone designator. */
+  /** UTC, ISO 8601, normally without a zone designator: read it through `noteCreatedDate`. */
   createdDate: string;
   createdByName?: string;
 }
@@ -150,13 +151,7 @@ export interface PagedResult<T> {
 }
 
 /** The quick-create body: a looked-up address, the route being driven, and the phone mark. */
-export interface SimpleLead {
-  address: string;
-  city: string;
-  state: string;
-  zip: string;
-  latitude: number;
-  longitude: number;
+export interface SimpleLead extends BasicAddress {
   routeId: number | null;
   createdFromMobile?: boolean;
 }
