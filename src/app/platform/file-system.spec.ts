@@ -17,6 +17,39 @@ describe('IndexedDbFileSystem', () => {
     expect(blob.type).toBe('image/jpeg');
   });
 
+  describe('copying from an address outside the store (the camera’s)', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('fetches the picture and stores it under the new name', async () => {
+      // Only what the store reads of an answer: jsdom's Blob cannot go into Node's Response.
+      const fetched = vi.fn(async () => ({
+        ok: true,
+        status: 200,
+        blob: async () => new Blob(['camera bytes'], { type: 'image/jpeg' }),
+      }));
+      vi.stubGlobal('fetch', fetched);
+
+      const path = await fileSystem.copyFile('blob:http://localhost/', 'f00d', dir, 'cam.jpg');
+
+      expect(fetched).toHaveBeenCalledWith('blob:http://localhost/f00d');
+      expect(await (await fileSystem.read(await fileSystem.resolve(path))).text()).toBe(
+        'camera bytes',
+      );
+    });
+
+    it('rejects and stores nothing when the picture cannot be fetched', async () => {
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => new Response('', { status: 404 })),
+      );
+
+      await expect(
+        fileSystem.copyFile('blob:http://localhost/', 'gone', dir, 'lost.jpg'),
+      ).rejects.toThrow();
+      await expect(fileSystem.resolve(`${dir}lost.jpg`)).rejects.toThrow();
+    });
+  });
+
   it('keeps the files of an earlier instance (the same browser store)', async () => {
     await fileSystem.writeFile(`${dir}kept.png`, new Blob(['png'], { type: 'image/png' }));
     const later = new IndexedDbFileSystem();

@@ -118,6 +118,20 @@ const requests: [
     null,
   ],
   [
+    'getFilteredLeads keeps typed text one value',
+    (s) =>
+      s.leads.getFilteredLeads({
+        filter: '5th & Main=1',
+        order: 'createdDate',
+        descending: 'true',
+        offset: 0,
+        limit: 100,
+      }),
+    'GET',
+    `${API}/api/leads/mobileleads?filter=5th%20%26%20Main=1&order=createdDate&descending=true&offset=0&limit=100`,
+    null,
+  ],
+  [
     'getFilteredLeads, tag form',
     (s) => s.leads.getFilteredLeads({ offset: 0, limit: 10, searchTag: '12,15' }),
     'GET',

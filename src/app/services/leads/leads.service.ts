@@ -16,7 +16,7 @@ import {
 import { NewLead } from '../../models/new-lead';
 import { PendingImage } from '../../models/pending-image';
 import { VisualInspectionItem } from '../../models/visual-inspection-item';
-import { QueryValues, queryParams, segment } from '../query-params';
+import { queryParams, segment } from '../query-params';
 
 /** The query of the lead list: a text search or a filter by tag ids. */
 export type LeadListQuery =
@@ -42,7 +42,7 @@ export class LeadsService {
   }
 
   /** One page of the lead list; `offset` is the page number, counted from 0. */
-  getFilteredLeads(params: LeadListQuery | QueryValues): Observable<PagedResult<Lead>> {
+  getFilteredLeads(params: LeadListQuery): Observable<PagedResult<Lead>> {
     return this.http.get<PagedResult<Lead>>(`${this.leadsUrl}/mobileleads`, {
       params: queryParams(params),
     });
