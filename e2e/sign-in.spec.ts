@@ -17,15 +17,26 @@ test.describe('signing in', () => {
       await expect(page.getByRole('tab', { name: tab })).toBeVisible();
     }
     await page.screenshot({ path: 'test-results/tabs-map.png' });
-    const sync = (await standIns.received('ozrin')).filter((r) => r.path === '/trelvo/syncUserToken');
+    const sync = (await standIns.received('ozrin')).filter(
+      (r) => r.path === '/trelvo/syncUserToken',
+    );
     expect(sync.map((r) => r.body)).toEqual([{ external_white_label_id: 1001 }]);
   });
 
-  test('form characters in e-mail and password reach the server unchanged', async ({ page, standIns }) => {
+  test('form characters in e-mail and password reach the server unchanged', async ({
+    page,
+    standIns,
+  }) => {
     await signIn(page, { email: 'a+b@x.io', password: 'p+&=%w' });
 
-    const [token] = (await standIns.received('webService')).filter((r) => r.path === '/connect/token');
-    expect(token.body).toMatchObject({ username: 'a+b@x.io', password: 'p+&=%w', grant_type: 'password' });
+    const [token] = (await standIns.received('webService')).filter(
+      (r) => r.path === '/connect/token',
+    );
+    expect(token.body).toMatchObject({
+      username: 'a+b@x.io',
+      password: 'p+&=%w',
+      grant_type: 'password',
+    });
   });
 
   test('a wrong password shows the failure and keeps the form', async ({ page }) => {
@@ -39,7 +50,10 @@ test.describe('signing in', () => {
     await expect(page).toHaveURL(/\/auth\/sign-in$/);
   });
 
-  test('the button reads "Signing in..." while the web service is slow', async ({ page, standIns }) => {
+  test('the button reads "Signing in..." while the web service is slow', async ({
+    page,
+    standIns,
+  }) => {
     await standIns.fault('webService', { path: '/connect/token', delayMs: 1500 });
     await page.goto('/');
     await submitSignIn(page, DEMO_ACCOUNT);

@@ -5,7 +5,9 @@ import { signIn } from './support/sign-in';
 
 async function publish(page: Page, topic: string): Promise<void> {
   await page.evaluate((t) => {
-    (window as unknown as { trelvoEventBus: { publish(topic: string): void } }).trelvoEventBus.publish(t);
+    (
+      window as unknown as { trelvoEventBus: { publish(topic: string): void } }
+    ).trelvoEventBus.publish(t);
   }, topic);
 }
 

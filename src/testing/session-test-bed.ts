@@ -1,9 +1,9 @@
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import {
-  HTTP_INTERCEPTORS,
-  provideHttpClient,
-  withInterceptorsFromDi,
-} from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController, ToastController } from '@ionic/angular';
 
@@ -15,7 +15,12 @@ import { InMemoryKeyValueStore } from './in-memory-key-value-store';
 /** Toasts as the user would read them: message, position, colour and duration. */
 export class FakeToastController {
   readonly shown: { message?: string; position?: string; color?: string; duration?: number }[] = [];
-  async create(options: { message?: string; position?: string; color?: string; duration?: number }) {
+  async create(options: {
+    message?: string;
+    position?: string;
+    color?: string;
+    duration?: number;
+  }) {
     return { present: async () => void this.shown.push(options) };
   }
 }

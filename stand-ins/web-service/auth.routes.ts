@@ -35,7 +35,9 @@ export function registerAuthRoutes(standIn: StandIn): void {
       (u) => u.record.email === form['username'] && u.password === form['password'],
     );
     if (!user) {
-      res.status(400).json({ error: 'invalid_grant', error_description: 'Wrong e-mail or password' });
+      res
+        .status(400)
+        .json({ error: 'invalid_grant', error_description: 'Wrong e-mail or password' });
       return;
     }
     const accessToken = randomBytes(24).toString('base64url');

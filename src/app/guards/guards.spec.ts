@@ -21,7 +21,11 @@ const testRoutes = routes.map((route) =>
         loadChildren: undefined,
         children: [
           ...screens[route.path!].map((path) => ({ path, component: BlankPage })),
-          { path: '', redirectTo: route.path === 'auth' ? 'sign-in' : 'map', pathMatch: 'full' as const },
+          {
+            path: '',
+            redirectTo: route.path === 'auth' ? 'sign-in' : 'map',
+            pathMatch: 'full' as const,
+          },
         ],
       }
     : route,

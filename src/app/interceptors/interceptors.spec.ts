@@ -87,22 +87,30 @@ describe('request interceptors', () => {
     it.each([
       ['the repeat succeeds', { ok: true }, [{ owner: 'Lee' }], { body: { owner: 'Lee' } }],
       ['the repeat fails again', { ok: true }, [null, FORBIDDEN], { error: 403 }],
-      ['the synchronisation itself gets a 403', null, [{ owner: 'Lee' }], { body: { owner: 'Lee' } }],
-    ])('with a stored user: re-synchronises once and repeats; %s', async (_case, syncAnswer, repeat, expected) => {
-      await bed.store.set('CURRENT_USER', USER);
-      const seen = get(OZRIN);
-      (await bed.nextRequest('GET', OZRIN)).flush(null, FORBIDDEN);
+      [
+        'the synchronisation itself gets a 403',
+        null,
+        [{ owner: 'Lee' }],
+        { body: { owner: 'Lee' } },
+      ],
+    ])(
+      'with a stored user: re-synchronises once and repeats; %s',
+      async (_case, syncAnswer, repeat, expected) => {
+        await bed.store.set('CURRENT_USER', USER);
+        const seen = get(OZRIN);
+        (await bed.nextRequest('GET', OZRIN)).flush(null, FORBIDDEN);
 
-      const sync = await bed.nextRequest('POST', SYNC);
-      expect(sync.request.body).toEqual({ external_white_label_id: 42 });
-      if (syncAnswer) sync.flush(syncAnswer);
-      else sync.flush(null, FORBIDDEN);
-      const again = await bed.nextRequest('GET', OZRIN);
-      const [body, status] = repeat;
-      again.flush(body, (status as typeof FORBIDDEN) ?? undefined);
+        const sync = await bed.nextRequest('POST', SYNC);
+        expect(sync.request.body).toEqual({ external_white_label_id: 42 });
+        if (syncAnswer) sync.flush(syncAnswer);
+        else sync.flush(null, FORBIDDEN);
+        const again = await bed.nextRequest('GET', OZRIN);
+        const [body, status] = repeat;
+        again.flush(body, (status as typeof FORBIDDEN) ?? undefined);
 
-      expect(await seen).toEqual(expected);
-    });
+        expect(await seen).toEqual(expected);
+      },
+    );
 
     it('without a stored user ends as an empty success', async () => {
       const seen = get(OZRIN);

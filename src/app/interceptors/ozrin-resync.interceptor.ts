@@ -30,7 +30,10 @@ export class OzrinResyncInterceptor implements HttpInterceptor {
   private readonly injector = inject(Injector);
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    if (hostName(request.url) === null || hostName(request.url) !== hostName(environment.ozrinUrl)) {
+    if (
+      hostName(request.url) === null ||
+      hostName(request.url) !== hostName(environment.ozrinUrl)
+    ) {
       return next.handle(request);
     }
     return defer(() => this.store.get<User>(StorageKeys.CURRENT_USER)).pipe(

@@ -61,7 +61,9 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
     ]);
     // `add` fails if another tab stored a key meanwhile; that key then wins.
     try {
-      await request(db.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE).add(created, KEY_ID));
+      await request(
+        db.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE).add(created, KEY_ID),
+      );
       return created;
     } catch {
       const winner = await request<CryptoKey | undefined>(

@@ -20,35 +20,38 @@ describe('PreferencesKeyValueStore', () => {
     store = TestBed.inject(KeyValueStore);
   });
 
-  describe.each([StorageKeys.ACCESS_TOKEN, StorageKeys.REFRESH_TOKEN])('the credential %s', (key) => {
-    it('never reaches the storage as text, yet reads back', async () => {
-      await store.set(key, TOKEN);
+  describe.each([StorageKeys.ACCESS_TOKEN, StorageKeys.REFRESH_TOKEN])(
+    'the credential %s',
+    (key) => {
+      it('never reaches the storage as text, yet reads back', async () => {
+        await store.set(key, TOKEN);
 
-      expect(rawEntries().join('\n')).not.toContain('secret-token-text');
-      expect(rawEntries().join('\n')).not.toContain(btoa(TOKEN).slice(0, 12));
-      expect(await store.get(key)).toBe(TOKEN);
-    });
+        expect(rawEntries().join('\n')).not.toContain('secret-token-text');
+        expect(rawEntries().join('\n')).not.toContain(btoa(TOKEN).slice(0, 12));
+        expect(await store.get(key)).toBe(TOKEN);
+      });
 
-    it('is sealed afresh on every write', async () => {
-      await store.set(key, TOKEN);
-      const first = rawEntries().join();
-      await store.set(key, TOKEN);
+      it('is sealed afresh on every write', async () => {
+        await store.set(key, TOKEN);
+        const first = rawEntries().join();
+        await store.set(key, TOKEN);
 
-      expect(rawEntries().join()).not.toBe(first);
-      expect(await store.get(key)).toBe(TOKEN);
-    });
+        expect(rawEntries().join()).not.toBe(first);
+        expect(await store.get(key)).toBe(TOKEN);
+      });
 
-    it('reads as nothing when the stored entry was altered', async () => {
-      await store.set(key, TOKEN);
-      const name = Object.keys(localStorage).find((k) => k.endsWith(key))!;
-      const sealed = JSON.parse(localStorage.getItem(name)!);
-      sealed.data = btoa('not what was sealed');
-      localStorage.setItem(name, JSON.stringify(sealed));
-      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      it('reads as nothing when the stored entry was altered', async () => {
+        await store.set(key, TOKEN);
+        const name = Object.keys(localStorage).find((k) => k.endsWith(key))!;
+        const sealed = JSON.parse(localStorage.getItem(name)!);
+        sealed.data = btoa('not what was sealed');
+        localStorage.setItem(name, JSON.stringify(sealed));
+        vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 
-      expect(await store.get(key)).toBeNull();
-    });
-  });
+        expect(await store.get(key)).toBeNull();
+      });
+    },
+  );
 
   it('keeps other entries as plain JSON', async () => {
     const user = { id: 7, name: 'Dana' };

@@ -8,8 +8,20 @@ import { AuthService, SIGN_IN_FAILED } from './auth.service';
 const TOKEN_URL = `${environment.apiUrl}/connect/token`;
 const SELF_URL = `${environment.apiUrl}/api/users/self`;
 const SYNC_URL = `${environment.ozrinUrl}/trelvo/syncUserToken`;
-const TOKEN = { access_token: 'at-1', refresh_token: 'rt-1', expires_in: 3600, token_type: 'Bearer' };
-const USER = { id: 42, name: 'Dana', email: 'd@x.io', phone: '', userTypeId: '2', canAccessDirectMail: true };
+const TOKEN = {
+  access_token: 'at-1',
+  refresh_token: 'rt-1',
+  expires_in: 3600,
+  token_type: 'Bearer',
+};
+const USER = {
+  id: 42,
+  name: 'Dana',
+  email: 'd@x.io',
+  phone: '',
+  userTypeId: '2',
+  canAccessDirectMail: true,
+};
 const SERVER_ERROR = { status: 500, statusText: 'Server Error' };
 
 describe('AuthService', () => {
@@ -35,18 +47,25 @@ describe('AuthService', () => {
         { email: 'a+b@x.io', password: 'p+&=%w' },
         'username=a%2Bb%40x.io&password=p%2B%26%3D%25w',
       ],
-      ['a trailing blank, kept', { email: 'a@x.io ', password: ' pw' }, 'username=a%40x.io%20&password=%20pw'],
-    ])('sends %s in full, fields in order, as a form without a bearer', async (_case, info, start) => {
-      auth.login(info).subscribe({ error: () => undefined });
+      [
+        'a trailing blank, kept',
+        { email: 'a@x.io ', password: ' pw' },
+        'username=a%40x.io%20&password=%20pw',
+      ],
+    ])(
+      'sends %s in full, fields in order, as a form without a bearer',
+      async (_case, info, start) => {
+        auth.login(info).subscribe({ error: () => undefined });
 
-      const req = await bed.nextRequest('POST', TOKEN_URL);
-      expect(req.request.body.toString()).toBe(
-        `${start}&grant_type=password&scope=openid%20email%20phone%20profile%20offline_access%20roles&resource=mobile`,
-      );
-      expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
-      expect(req.request.headers.has('Authorization')).toBe(false);
-      req.flush({ error: 'invalid_grant' }, { status: 400, statusText: 'Bad Request' });
-    });
+        const req = await bed.nextRequest('POST', TOKEN_URL);
+        expect(req.request.body.toString()).toBe(
+          `${start}&grant_type=password&scope=openid%20email%20phone%20profile%20offline_access%20roles&resource=mobile`,
+        );
+        expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
+        expect(req.request.headers.has('Authorization')).toBe(false);
+        req.flush({ error: 'invalid_grant' }, { status: 400, statusText: 'Bad Request' });
+      },
+    );
   });
 
   describe('sign-in outcomes', () => {
@@ -101,9 +120,13 @@ describe('AuthService', () => {
       const session = ['ACCESS_TOKEN', 'REFRESH_TOKEN', 'TOKEN_EXPIRES_IN', 'CURRENT_USER'].map(
         (key) => bed.store.peek(key),
       );
-      expect(session).toEqual(signedIn ? ['at-1', 'rt-1', 3600, USER] : [undefined, undefined, undefined, undefined]);
+      expect(session).toEqual(
+        signedIn ? ['at-1', 'rt-1', 3600, USER] : [undefined, undefined, undefined, undefined],
+      );
       expect(bed.toasts.shown).toEqual(
-        signedIn ? [] : [{ message: SIGN_IN_FAILED, position: 'top', color: 'medium', duration: 5000 }],
+        signedIn
+          ? []
+          : [{ message: SIGN_IN_FAILED, position: 'top', color: 'medium', duration: 5000 }],
       );
       expect(bed.store.peek('userTypeId')).toBe(user === 'ok' ? '2' : undefined);
     });
@@ -115,12 +138,17 @@ describe('AuthService', () => {
       (await bed.nextRequest('POST', SYNC_URL)).flush({});
       await done;
 
-      expect(bed.store.writes.filter((w) => w.key === 'CURRENT_USER').map((w) => w.value)).toEqual([null, USER]);
+      expect(bed.store.writes.filter((w) => w.key === 'CURRENT_USER').map((w) => w.value)).toEqual([
+        null,
+        USER,
+      ]);
     });
 
     it('fails when a token write fails, leaving no session', async () => {
       bed.store.failingWrites.add('REFRESH_TOKEN');
-      const outcome = firstValueFrom(auth.login({ email: 'd@x.io', password: 'pw' })).catch(() => 'failed');
+      const outcome = firstValueFrom(auth.login({ email: 'd@x.io', password: 'pw' })).catch(
+        () => 'failed',
+      );
       (await bed.nextRequest('POST', TOKEN_URL)).flush(TOKEN);
 
       expect(await outcome).toBe('failed');
@@ -128,8 +156,13 @@ describe('AuthService', () => {
     });
 
     it('on a 401 of the token endpoint also ends the session with its own toast', async () => {
-      const outcome = firstValueFrom(auth.login({ email: 'd@x.io', password: 'pw' })).catch(() => 'failed');
-      (await bed.nextRequest('POST', TOKEN_URL)).flush(null, { status: 401, statusText: 'Unauthorized' });
+      const outcome = firstValueFrom(auth.login({ email: 'd@x.io', password: 'pw' })).catch(
+        () => 'failed',
+      );
+      (await bed.nextRequest('POST', TOKEN_URL)).flush(null, {
+        status: 401,
+        statusText: 'Unauthorized',
+      });
 
       expect(await outcome).toBe('failed');
       await settle();
@@ -155,14 +188,28 @@ describe('AuthService', () => {
 
   describe('logout', () => {
     it('removes only the four session entries, then opens /auth', async () => {
-      const kept = { userTypeId: '3', canAccessDirectMail: true, canAccessOwnerTrace: '', TAG_DATA: [{ id: 1 }], TUTORIAL_FINISHED: true };
-      for (const [key, value] of Object.entries({ ...kept, ACCESS_TOKEN: 'a', REFRESH_TOKEN: 'r', TOKEN_EXPIRES_IN: 1, CURRENT_USER: USER })) {
+      const kept = {
+        userTypeId: '3',
+        canAccessDirectMail: true,
+        canAccessOwnerTrace: '',
+        TAG_DATA: [{ id: 1 }],
+        TUTORIAL_FINISHED: true,
+      };
+      for (const [key, value] of Object.entries({
+        ...kept,
+        ACCESS_TOKEN: 'a',
+        REFRESH_TOKEN: 'r',
+        TOKEN_EXPIRES_IN: 1,
+        CURRENT_USER: USER,
+      })) {
         await bed.store.set(key, value);
       }
 
       await auth.logout();
 
-      expect(Object.fromEntries([...bed.store.entries.keys()].map((k) => [k, bed.store.peek(k)]))).toEqual(kept);
+      expect(
+        Object.fromEntries([...bed.store.entries.keys()].map((k) => [k, bed.store.peek(k)])),
+      ).toEqual(kept);
       expect(bed.nav.roots).toEqual(['/auth']);
     });
 

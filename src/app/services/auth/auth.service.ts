@@ -85,9 +85,7 @@ export class AuthService {
   private finishLogin(): Observable<unknown> {
     return this.users.current(true).pipe(
       switchMap((user) => this.ozrinAuth(user.id)),
-      catchError((err) =>
-        from(this.clearSession()).pipe(switchMap(() => throwError(() => err))),
-      ),
+      catchError((err) => from(this.clearSession()).pipe(switchMap(() => throwError(() => err)))),
     );
   }
 

@@ -22,9 +22,21 @@ describe('UsersService', () => {
 
   describe('current', () => {
     it.each<[string, Partial<User>, unknown, unknown, unknown]>([
-      ['every field', { userTypeId: '2', canAccessDirectMail: true, canAccessOwnerTrace: false }, '2', true, false],
+      [
+        'every field',
+        { userTypeId: '2', canAccessDirectMail: true, canAccessOwnerTrace: false },
+        '2',
+        true,
+        false,
+      ],
       ['no type nor flags', {}, null, '', ''],
-      ['empty type, null flags', { userTypeId: '', canAccessDirectMail: null, canAccessOwnerTrace: null }, null, '', ''],
+      [
+        'empty type, null flags',
+        { userTypeId: '', canAccessDirectMail: null, canAccessOwnerTrace: null },
+        null,
+        '',
+        '',
+      ],
       ['type 0', { userTypeId: 0 }, null, '', ''],
       ['a numeric type', { userTypeId: 3 }, 3, '', ''],
     ])('stores the record with %s', async (_case, fields, type, directMail, ownerTrace) => {
@@ -43,7 +55,10 @@ describe('UsersService', () => {
 
     it('stores nothing when the request fails', async () => {
       const emitted = firstValueFrom(users.current(true)).catch((err) => err.status);
-      (await bed.nextRequest('GET', SELF_URL)).flush(null, { status: 500, statusText: 'Server Error' });
+      (await bed.nextRequest('GET', SELF_URL)).flush(null, {
+        status: 500,
+        statusText: 'Server Error',
+      });
 
       expect(await emitted).toBe(500);
       expect(bed.store.entries.size).toBe(0);

@@ -16,7 +16,8 @@ describe('SignInPage', () => {
   let browser: FakeSystemBrowser;
   let logins: { info: unknown; result: Subject<unknown> }[];
 
-  const submit = () => fixture.nativeElement.querySelector('ion-button[type="submit"]') as HTMLIonButtonElement;
+  const submit = () =>
+    fixture.nativeElement.querySelector('ion-button[type="submit"]') as HTMLIonButtonElement;
 
   async function render(): Promise<void> {
     fixture.detectChanges();
@@ -90,7 +91,10 @@ describe('SignInPage', () => {
     logins[0].result.error(new Error('refused'));
     await render();
 
-    expect(fixture.componentInstance.credentials.getRawValue()).toEqual({ email: 'a@x.io', password: 'wrong' });
+    expect(fixture.componentInstance.credentials.getRawValue()).toEqual({
+      email: 'a@x.io',
+      password: 'wrong',
+    });
     expect(submit().textContent?.trim()).toBe('Sign in');
     expect(submit().disabled).toBe(false);
     expect(nav.roots).toEqual([]);
@@ -99,11 +103,16 @@ describe('SignInPage', () => {
   it.each([
     ['', ''],
     ['not-an-address', 'not-an-address'],
-  ])('"Forgot Password?" with e-mail %p opens recovery with %p and no password', (email, expected) => {
-    type(email, 'secret');
-    fixture.componentInstance.forgotPassword();
-    expect(nav.forwards).toEqual([{ url: '/auth/forgot-password', queryParams: { email: expected } }]);
-  });
+  ])(
+    '"Forgot Password?" with e-mail %p opens recovery with %p and no password',
+    (email, expected) => {
+      type(email, 'secret');
+      fixture.componentInstance.forgotPassword();
+      expect(nav.forwards).toEqual([
+        { url: '/auth/forgot-password', queryParams: { email: expected } },
+      ]);
+    },
+  );
 
   it('the sign-up link opens the pricing page in the system browser', () => {
     fixture.componentInstance.openSignUpLink();
