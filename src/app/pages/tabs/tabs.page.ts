@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, NgZone, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { home, map, options } from 'ionicons/icons';
 
@@ -12,6 +12,7 @@ import { EventBus } from '../../platform/event-bus';
 })
 export class TabsPage {
   private readonly events = inject(EventBus);
+  private readonly zone = inject(NgZone);
 
   /** Set while the map's first-run tutorial runs; the tab bar is veiled meanwhile. */
   tutorial = false;
@@ -28,9 +29,11 @@ export class TabsPage {
   }
 
   private listenToTutorial(): void {
+    // The topics may come from a native map callback, outside Angular's zone.
+    const show = (tutorial: boolean) => this.zone.run(() => (this.tutorial = tutorial));
     const stops = [
-      this.events.subscribe('tutorial:on', () => (this.tutorial = true)),
-      this.events.subscribe('tutorial:off', () => (this.tutorial = false)),
+      this.events.subscribe('tutorial:on', () => show(true)),
+      this.events.subscribe('tutorial:off', () => show(false)),
     ];
     inject(DestroyRef).onDestroy(() => stops.forEach((stop) => stop()));
   }
