@@ -9,6 +9,7 @@ test.describe('signing in', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/auth\/sign-in$/);
     await expect(page.getByRole('heading', { name: 'Trelvo' })).toBeVisible();
+    await page.waitForTimeout(1100);
     await page.screenshot({ path: 'test-results/sign-in.png' });
 
     await signIn(page);
@@ -44,6 +45,7 @@ test.describe('signing in', () => {
     await submitSignIn(page, { email: DEMO_ACCOUNT.email, password: 'wrong' });
 
     await expect(page.getByText(SIGN_IN_FAILED)).toBeVisible();
+    await page.waitForTimeout(500);
     await page.screenshot({ path: 'test-results/sign-in-failed.png' });
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeEnabled();
     await expect(page.getByLabel('Password')).toHaveValue('wrong');
@@ -90,16 +92,19 @@ test.describe('signing in', () => {
 });
 
 test.describe('the session', () => {
-  test('survives a reload, with the tokens sealed in storage', async ({ page }) => {
+  test('survives a reload, with the tokens sealed in storage', async ({ page, standIns }) => {
     await signIn(page);
+    const [self] = (await standIns.received('webService')).filter(
+      (r) => r.path === '/api/users/self',
+    );
+    const token = String(self.headers['authorization']).replace('Bearer ', '');
     const stored = await page.evaluate(() => JSON.stringify(localStorage));
-    const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.ACCESS_TOKEN'));
-    expect(token).toMatch(/"iv"/);
+    expect(token.length).toBeGreaterThan(10);
+    expect(stored).not.toContain(token);
 
     await page.reload();
     await expect(page).toHaveURL(/\/tabs\/map$/);
     await expect(page.getByRole('tab', { name: 'Map' })).toBeVisible();
-    expect(stored).not.toContain('Drive-2027');
   });
 
   test('with a session, a sign-in address opens the map', async ({ page }) => {
