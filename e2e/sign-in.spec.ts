@@ -6,6 +6,9 @@ const SESSION_EXPIRED = 'Your previous session has expired. Please log in again.
 
 test.describe('signing in', () => {
   test('the demo account lands on the map inside the tab shell', async ({ page, standIns }) => {
+    const problems: string[] = [];
+    page.on('console', (msg) => msg.type() === 'error' && problems.push(msg.text()));
+    page.on('pageerror', (err) => problems.push(err.message));
     await page.goto('/');
     await expect(page).toHaveURL(/\/auth\/sign-in$/);
     await expect(page.getByRole('heading', { name: 'Trelvo' })).toBeVisible();
@@ -22,6 +25,7 @@ test.describe('signing in', () => {
       (r) => r.path === '/trelvo/syncUserToken',
     );
     expect(sync.map((r) => r.body)).toEqual([{ external_white_label_id: 1001 }]);
+    expect(problems).toEqual([]);
   });
 
   test('form characters in e-mail and password reach the server unchanged', async ({
