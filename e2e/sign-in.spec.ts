@@ -20,6 +20,7 @@ test.describe('signing in', () => {
     for (const tab of ['Leads', 'Map', 'Options']) {
       await expect(page.getByRole('tab', { name: tab })).toBeVisible();
     }
+    await page.waitForTimeout(600);
     await page.screenshot({ path: 'test-results/tabs-map.png' });
     const sync = (await standIns.received('ozrin')).filter(
       (r) => r.path === '/trelvo/syncUserToken',
