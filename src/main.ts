@@ -4,6 +4,7 @@ import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
 import { environment } from './environments/environment';
 import { settings } from './environments/settings';
+import { EventBus } from './app/platform/event-bus';
 import { loadMappingLibrary } from './app/platform/mapping-library';
 
 if (environment.production) {
@@ -15,4 +16,10 @@ if (environment.production) {
 loadMappingLibrary(document, settings.mapsScriptUrl, environment.mapsApiKey)
   .catch((err) => console.error('The mapping library could not be loaded', err))
   .then(() => platformBrowser().bootstrapModule(AppModule))
+  .then((app) => {
+    // Development builds let end-to-end tests publish the topics of screens not yet built.
+    if (!environment.production) {
+      Object.assign(window, { trelvoEventBus: app.injector.get(EventBus) });
+    }
+  })
   .catch((err) => console.error(err));

@@ -28,6 +28,11 @@ export const test = base.extend<{ standIns: StandInClient }>({
     void standIns;
     await use(page);
   },
+  request: async ({ request, standIns }, use) => {
+    // Tests that only talk to the stand-ins start from their seed as well.
+    void standIns;
+    await use(request);
+  },
 });
 
 export { expect };

@@ -10,6 +10,7 @@ import { AppComponent } from './app.component';
 import { OzrinResyncInterceptor } from './interceptors/ozrin-resync.interceptor';
 import { TokenInterceptor } from './interceptors/token.interceptor';
 import { AppVersion, CapacitorAppVersion } from './platform/app-version';
+import { FileSystemService, IndexedDbFileSystem } from './platform/file-system';
 import { KeyValueStore, PreferencesKeyValueStore } from './platform/key-value-store';
 import { CapacitorPlatformInfo, PlatformInfo } from './platform/platform-info';
 import { CapacitorSplashScreen, SplashScreenService } from './platform/splash-screen';
@@ -36,6 +37,7 @@ import { ProviderService } from './provider.service';
     { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
     { provide: PlatformInfo, useClass: CapacitorPlatformInfo },
     // App-wide services, in the order the app registers them.
+    { provide: FileSystemService, useClass: IndexedDbFileSystem },
     ProviderService,
     { provide: SqliteService, useClass: SqlJsSqliteService },
     { provide: StatusBarService, useClass: CapacitorStatusBar },

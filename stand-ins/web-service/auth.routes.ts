@@ -1,4 +1,76 @@
-import { StandIn } from '../support/stand-in';
+import { randomBytes } from 'node:crypto';
+import { Request } from 'express';
 
-// Placeholder: the session work fills in "/connect/token" and "/api/users/...".
-export function registerAuthRoutes(_standIn: StandIn): void {}
+import { StandIn } from '../support/stand-in';
+import { SeededUser, seedUsers } from './data/users';
+
+/** The password grant, the signed-in user and the profile save. */
+export function registerAuthRoutes(standIn: StandIn): void {
+  const { app } = standIn;
+  let users: SeededUser[] = seedUsers();
+  /** Issued access tokens and the user id each stands for. */
+  const sessions = new Map<string, number>();
+  standIn.onReset(() => {
+    users = seedUsers();
+    sessions.clear();
+  });
+
+  const signedIn = (req: Request): SeededUser | undefined => {
+    const [scheme, token] = (req.get('authorization') ?? '').split(' ');
+    const id = scheme === 'Bearer' && token ? sessions.get(token) : undefined;
+    return users.find((user) => user.record.id === id);
+  };
+
+  app.post('/connect/token', (req, res) => {
+    if (!req.is('application/x-www-form-urlencoded')) {
+      res.status(400).json({ error: 'invalid_request' });
+      return;
+    }
+    const form = req.body as Record<string, string | undefined>;
+    if (form['grant_type'] !== 'password') {
+      res.status(400).json({ error: 'unsupported_grant_type' });
+      return;
+    }
+    const user = users.find(
+      (u) => u.record.email === form['username'] && u.password === form['password'],
+    );
+    if (!user) {
+      res
+        .status(400)
+        .json({ error: 'invalid_grant', error_description: 'Wrong e-mail or password' });
+      return;
+    }
+    const accessToken = randomBytes(24).toString('base64url');
+    sessions.set(accessToken, user.record.id);
+    res.json({
+      access_token: accessToken,
+      refresh_token: randomBytes(24).toString('base64url'),
+      expires_in: 3600,
+      token_type: 'Bearer',
+      scope: form['scope'],
+    });
+  });
+
+  app.get('/api/users/self', (req, res) => {
+    const user = signedIn(req);
+    if (!user) {
+      res.status(401).end();
+      return;
+    }
+    res.json(user.record);
+  });
+
+  app.put('/api/users/:id', (req, res) => {
+    const user = signedIn(req);
+    if (!user) {
+      res.status(401).end();
+      return;
+    }
+    if (String(user.record.id) !== req.params['id']) {
+      res.status(403).json({ message: 'You can only change your own profile.' });
+      return;
+    }
+    user.record = { ...user.record, ...(req.body as object), id: user.record.id };
+    res.json(user.record);
+  });
+}

@@ -1,3 +1,5 @@
+import { Injectable } from '@angular/core';
+
 /** A local file resolved from its path. */
 export interface LocalFile {
   readonly name: string;
@@ -23,4 +25,127 @@ export abstract class FileSystemService {
   abstract read(file: LocalFile): Promise<Blob>;
   /** An address that the web view can show, for example as a picture. */
   abstract convertFileSrc(path: string): string;
+  /** Writes a whole file, replacing one of the same path. */
+  abstract writeFile(path: string, data: Blob): Promise<void>;
+}
+
+const MEDIA_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+};
+
+/** The media type of a file name by its extension; "application/octet-stream" when unknown. */
+export function mediaTypeOf(name: string): string {
+  const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+  return MEDIA_TYPES[extension] ?? 'application/octet-stream';
+}
+
+/** The last segment of a path. */
+export function fileNameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+interface StoredFile {
+  path: string;
+  type: string;
+  bytes: ArrayBuffer;
+}
+
+const DATABASE = 'trelvo-files';
+const STORE = 'files';
+
+/**
+ * File system of the browser build: whole files kept in IndexedDB by path.
+ * Paths outside the store (the camera's blob: and data: addresses) can be copied in.
+ */
+@Injectable()
+export class IndexedDbFileSystem extends FileSystemService {
+  readonly dataDirectory = 'indexeddb://trelvo/data/';
+  // The web view cannot load IndexedDB paths, so pictures are shown through object addresses.
+  private readonly objectUrls = new Map<string, string>();
+  private database?: Promise<IDBDatabase>;
+
+  async copyFile(folder: string, name: string, toFolder: string, newName: string): Promise<string> {
+    const from = folder + name;
+    const to = toFolder + newName;
+    const stored = await this.find(from);
+    const blob = stored ? toBlob(stored) : await this.fetchOutside(from);
+    await this.writeFile(to, blob);
+    return to;
+  }
+
+  async resolve(path: string): Promise<LocalFile> {
+    const stored = await this.find(path);
+    if (!stored) throw new Error(`No file at ${path}`);
+    return { name: fileNameOf(path), type: stored.type, path };
+  }
+
+  async read(file: LocalFile): Promise<Blob> {
+    const stored = await this.find(file.path);
+    if (!stored) throw new Error(`No file at ${file.path}`);
+    return toBlob(stored);
+  }
+
+  convertFileSrc(path: string): string {
+    return this.objectUrls.get(path) ?? path;
+  }
+
+  async writeFile(path: string, data: Blob): Promise<void> {
+    const record: StoredFile = {
+      path,
+      type: data.type || mediaTypeOf(path),
+      bytes: await data.arrayBuffer(),
+    };
+    await this.run('readwrite', (store) => store.put(record));
+    this.rememberObjectUrl(path, toBlob(record));
+  }
+
+  private async find(path: string): Promise<StoredFile | undefined> {
+    return this.run<StoredFile | undefined>('readonly', (store) => store.get(path));
+  }
+
+  private async fetchOutside(address: string): Promise<Blob> {
+    const answer = await fetch(address);
+    if (!answer.ok) throw new Error(`Could not read ${address}: ${answer.status}`);
+    return answer.blob();
+  }
+
+  private rememberObjectUrl(path: string, blob: Blob): void {
+    if (typeof URL.createObjectURL !== 'function') return;
+    const previous = this.objectUrls.get(path);
+    if (previous) URL.revokeObjectURL(previous);
+    this.objectUrls.set(path, URL.createObjectURL(blob));
+  }
+
+  private async run<T>(
+    mode: IDBTransactionMode,
+    step: (store: IDBObjectStore) => IDBRequest,
+  ): Promise<T> {
+    const database = await this.open();
+    return new Promise<T>((resolve, reject) => {
+      const transaction = database.transaction(STORE, mode);
+      const request = step(transaction.objectStore(STORE));
+      transaction.oncomplete = () => resolve(request.result as T);
+      transaction.onerror = () => reject(transaction.error ?? request.error);
+      transaction.onabort = () => reject(transaction.error ?? new Error('File store aborted'));
+    });
+  }
+
+  private open(): Promise<IDBDatabase> {
+    this.database ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(DATABASE, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore(STORE, { keyPath: 'path' });
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    return this.database;
+  }
+}
+
+function toBlob(stored: StoredFile): Blob {
+  return new Blob([stored.bytes], { type: stored.type });
 }

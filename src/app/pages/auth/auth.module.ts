@@ -2,22 +2,22 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import {
-  IonHeader,
-  IonToolbar,
-  IonTitle,
-  IonContent,
-  IonButtons,
   IonBackButton,
   IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
   IonInput,
   IonItem,
   IonList,
+  IonTitle,
+  IonToolbar,
 } from '@ionic/angular';
-import { AuthRoutingModule } from './auth-routing.module';
-import { SignInPage } from './sign-in/sign-in.page';
-import { ForgotPasswordPage } from './forgot-password/forgot-password.page';
 
 import { AppCommonModule } from '../../common/app-common.module';
+import { AuthRoutingModule } from './auth-routing.module';
+import { ForgotPasswordPage } from './forgot-password/forgot-password.page';
+import { SignInPage } from './sign-in/sign-in.page';
 
 @NgModule({
   imports: [

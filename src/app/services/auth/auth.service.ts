@@ -1,25 +1,66 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
-import { Observable, from, map } from 'rxjs';
+import { NavController, ToastController } from '@ionic/angular';
+import { Observable, catchError, defer, from, map, switchMap, throwError } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { StorageKeys } from '../../common/constants/storage-keys';
 import { KeyValueStore } from '../../platform/key-value-store';
+import { UsersService } from '../users/users.service';
+import { MobileLogin } from './mobile-login';
+import { showSessionToast } from './session-toast';
+import { TokenResponse } from './token-response';
 
-/** Placeholder until the sign-in work lands; the public methods keep these signatures. */
+export const SIGN_IN_FAILED = 'Unable to sign in. Please try again, or contact us for help.';
+
+const SESSION_KEYS = [
+  StorageKeys.ACCESS_TOKEN,
+  StorageKeys.REFRESH_TOKEN,
+  StorageKeys.TOKEN_EXPIRES_IN,
+  StorageKeys.CURRENT_USER,
+];
+
+/** Signs the user in and out; the session lives in the key-value store only. */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly http = inject(HttpClient);
   private readonly store = inject(KeyValueStore);
   private readonly nav = inject(NavController);
+  private readonly toasts = inject(ToastController);
+  private readonly users = inject(UsersService);
 
   isAuthenticated(): Observable<boolean> {
-    return from(this.store.get<string>(StorageKeys.ACCESS_TOKEN)).pipe(map((token) => !!token));
+    return defer(() => this.store.get<string>(StorageKeys.ACCESS_TOKEN)).pipe(
+      map((token) => !!token),
+    );
   }
 
-  login(_loginInfo: { email: string; password: string }): Observable<unknown> {
-    throw new Error('not yet');
+  /** Emits the synchronisation's answer once the user is signed in everywhere. */
+  login(loginInfo: { email: string; password: string }): Observable<unknown> {
+    const form = new MobileLogin(loginInfo.email, loginInfo.password);
+    return this.http
+      .post<TokenResponse>(`${environment.apiUrl}/connect/token`, form.toHttpParams(), {
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      })
+      .pipe(
+        switchMap((token) => this.storeToken(token)),
+        switchMap(() => this.finishLogin()),
+        catchError((err) => {
+          showSessionToast(this.toasts, SIGN_IN_FAILED);
+          return throwError(() => err);
+        }),
+      );
+  }
+
+  storeToken(token: TokenResponse): Observable<void> {
+    return defer(() =>
+      Promise.all([
+        this.store.set(StorageKeys.ACCESS_TOKEN, token.access_token),
+        this.store.set(StorageKeys.REFRESH_TOKEN, token.refresh_token),
+        this.store.set(StorageKeys.TOKEN_EXPIRES_IN, token.expires_in),
+        this.store.set(StorageKeys.CURRENT_USER, null),
+      ]),
+    ).pipe(map(() => undefined));
   }
 
   ozrinAuth(userId: number | string): Observable<unknown> {
@@ -33,14 +74,22 @@ export class AuthService {
   }
 
   async logout(): Promise<void> {
-    await Promise.all(
-      [
-        StorageKeys.ACCESS_TOKEN,
-        StorageKeys.REFRESH_TOKEN,
-        StorageKeys.TOKEN_EXPIRES_IN,
-        StorageKeys.CURRENT_USER,
-      ].map((key) => this.store.remove(key)),
-    );
+    await this.clearSession();
     await this.nav.navigateRoot('/auth');
+  }
+
+  /**
+   * The steps after the tokens were stored. A sign-in that fails here takes the
+   * session back out, so the next start does not open the tab shell for it.
+   */
+  private finishLogin(): Observable<unknown> {
+    return this.users.current(true).pipe(
+      switchMap((user) => this.ozrinAuth(user.id)),
+      catchError((err) => from(this.clearSession()).pipe(switchMap(() => throwError(() => err)))),
+    );
+  }
+
+  private async clearSession(): Promise<void> {
+    await Promise.all(SESSION_KEYS.map((key) => this.store.remove(key)));
   }
 }

@@ -30,11 +30,7 @@ export class UsersService {
     this.store
       .set(StorageKeys.USER_ACCESS_OWNER_TRACE, user.canAccessOwnerTrace ?? '')
       .catch(report);
-    if (user.userTypeId) {
-      this.store.set(StorageKeys.USER_TYPE_ID, user.userTypeId).catch(report);
-    } else {
-      this.store.remove(StorageKeys.USER_TYPE_ID).catch(report);
-    }
+    this.store.set(StorageKeys.USER_TYPE_ID, user.userTypeId || null).catch(report);
   }
 
   update(user: User): Observable<unknown> {

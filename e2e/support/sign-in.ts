@@ -1,0 +1,23 @@
+import { Page, expect } from '@playwright/test';
+
+export interface Credentials {
+  email: string;
+  password: string;
+}
+
+/** The demo account that the stand-in web service seeds. */
+export const DEMO_ACCOUNT: Credentials = { email: 'driver@trelvo.test', password: 'Drive-2027' };
+
+/** Fills the sign-in form and taps "Sign in", without waiting for the outcome. */
+export async function submitSignIn(page: Page, credentials: Credentials): Promise<void> {
+  await page.getByLabel('Email').fill(credentials.email);
+  await page.getByLabel('Password').fill(credentials.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+/** Signs in through the sign-in screen and waits until the map tab is shown. */
+export async function signIn(page: Page, credentials: Credentials = DEMO_ACCOUNT): Promise<void> {
+  await page.goto('/auth/sign-in');
+  await submitSignIn(page, credentials);
+  await expect(page).toHaveURL(/\/tabs\/map$/);
+}
