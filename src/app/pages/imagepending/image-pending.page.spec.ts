@@ -205,7 +205,7 @@ describe('ImagePending', () => {
     });
 
     it.each([0, -4, 2.5, Number.NaN, undefined, null])(
-      'offers neither Retry nor Cancel for an entry whose lead id is %p',
+      'offers neither Retry nor Cancel for an entry whose lead id is %s',
       async (leadId) => {
         await open([{ ...pending(7), lead_id: leadId as unknown as number }]);
 

@@ -134,7 +134,7 @@ export class ImagePending {
       rows = await this.selectWaitingRows(entry.lead_id);
     } catch (err) {
       console.error('Could not read the waiting photos of lead', entry.lead_id, err);
-      await this.showToast(CommonString.msg_pls_try_again);
+      void this.showToast(CommonString.msg_pls_try_again);
       return;
     }
     if (!rows.length) {
@@ -173,7 +173,7 @@ export class ImagePending {
       console.error('Could not upload the photos of lead', entry.lead_id, err);
     }
     await this.database.raiseRetryCount(entry.lead_id, names);
-    await this.showToast(CommonString.msg_pls_try_again);
+    void this.showToast(CommonString.msg_pls_try_again);
   }
 
   private async selectWaitingRows(leadId: number): Promise<ImageRow[]> {
