@@ -23,6 +23,7 @@ test.describe('password recovery', () => {
     await expect(page.locator('app-sign-in').getByLabel('Email')).toHaveValue(
       'driver@trelvo.example',
     );
+    await page.waitForTimeout(600);
     await page.screenshot({ path: 'test-results/recovery-sent.png' });
     const sent = (await standIns.received('ozrin')).filter(
       (r) => r.path === '/trelvo/forgotPassword',
