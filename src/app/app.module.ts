@@ -14,6 +14,8 @@ import { FileSystemService, IndexedDbFileSystem } from './platform/file-system';
 import { KeyValueStore, PreferencesKeyValueStore } from './platform/key-value-store';
 import { CapacitorPlatformInfo, PlatformInfo } from './platform/platform-info';
 import { CapacitorSplashScreen, SplashScreenService } from './platform/splash-screen';
+import { SqlJsSqliteService } from './platform/sql-js-sqlite';
+import { SqliteService } from './platform/sqlite';
 import { CapacitorStatusBar, StatusBarService } from './platform/status-bar';
 import { CapacitorSystemBrowser, SystemBrowser } from './platform/system-browser';
 import { ProviderService } from './provider.service';
@@ -37,6 +39,7 @@ import { ProviderService } from './provider.service';
     // App-wide services, in the order the app registers them.
     { provide: FileSystemService, useClass: IndexedDbFileSystem },
     ProviderService,
+    { provide: SqliteService, useClass: SqlJsSqliteService },
     { provide: StatusBarService, useClass: CapacitorStatusBar },
     { provide: SplashScreenService, useClass: CapacitorSplashScreen },
     { provide: SystemBrowser, useClass: CapacitorSystemBrowser },

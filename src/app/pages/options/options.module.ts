@@ -8,6 +8,15 @@ import {
   IonContent,
   IonButtons,
   IonBackButton,
+  IonButton,
+  IonFooter,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonSpinner,
 } from '@ionic/angular';
 import { OptionsRoutingModule } from './options-routing.module';
 import { OptionsPage } from './options.page';
@@ -29,6 +38,15 @@ import { AppCommonModule } from '../../common/app-common.module';
     IonContent,
     IonButtons,
     IonBackButton,
+    IonButton,
+    IonFooter,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonNote,
+    IonSpinner,
   ],
   declarations: [OptionsPage, ProfilePage, LogPage],
 })

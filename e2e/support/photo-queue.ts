@@ -1,0 +1,90 @@
+import { Page } from '@playwright/test';
+import initSqlJs from 'sql.js';
+
+/** Where the app keeps its database files in the browser. */
+const IDB = { name: 'trelvo-sqlite', store: 'files', file: 'zazuviruv.av' };
+
+export interface QueueRow {
+  leadId: number;
+  image: string;
+  datetime: string;
+  address?: string;
+  zip?: string;
+  isUploaded?: string | number;
+}
+
+/** Builds a photo-queue database file with the app's two tables and the given rows. */
+export async function buildQueueFile(rows: QueueRow[]): Promise<number[]> {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database();
+  db.run(
+    'CREATE TABLE image (image_id INTEGER PRIMARY KEY, lead_id INTEGER, image TEXT, imagePath TEXT, datetime TEXT, isUploaded TEXT, isLeadValid TEXT, retryCount INTEGER)',
+  );
+  db.run('CREATE TABLE lead (tempLeadId INTEGER PRIMARY KEY, address TEXT, zip TEXT)');
+  for (const row of rows) {
+    db.run(
+      "INSERT INTO image (lead_id, image, imagePath, datetime, isUploaded, isLeadValid, retryCount) VALUES (?, ?, ?, ?, ?, 'true', 0)",
+      [row.leadId, row.image, `/data/${row.image}`, row.datetime, row.isUploaded ?? 'false'],
+    );
+    if (row.address) {
+      db.run('INSERT OR REPLACE INTO lead VALUES (?, ?, ?)', [
+        row.leadId,
+        row.address,
+        row.zip ?? '',
+      ]);
+    }
+  }
+  const file = Array.from(db.export());
+  db.close();
+  return file;
+}
+
+/** Puts a database file where the app will find it; call before the app first opens it. */
+export async function seedQueue(page: Page, rows: QueueRow[]): Promise<void> {
+  const file = await buildQueueFile(rows);
+  await page.evaluate(
+    ({ idb, file }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(idb.name, 1);
+        open.onupgradeneeded = () => open.result.createObjectStore(idb.store);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction(idb.store, 'readwrite');
+          tx.objectStore(idb.store).put(new Uint8Array(file), idb.file);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { idb: IDB, file },
+  );
+}
+
+/** The names of the tables in the app's stored database file. */
+export async function storedTables(page: Page): Promise<string[]> {
+  const file = await page.evaluate(
+    (idb) =>
+      new Promise<number[] | null>((resolve, reject) => {
+        const open = indexedDB.open(idb.name, 1);
+        open.onupgradeneeded = () => open.result.createObjectStore(idb.store);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction(idb.store).objectStore(idb.store).get(idb.file);
+          get.onsuccess = () => {
+            open.result.close();
+            resolve(get.result ? Array.from(get.result as Uint8Array) : null);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    IDB,
+  );
+  if (!file) return [];
+  const SQL = await initSqlJs();
+  const db = new SQL.Database(new Uint8Array(file));
+  const result = db.exec("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+  db.close();
+  return (result[0]?.values ?? []).map(([name]) => String(name));
+}

@@ -1,0 +1,129 @@
+import { TestBed } from '@angular/core/testing';
+
+import { provideSqlJsForTests } from '../../testing/sql-js-testing';
+import { SqliteDatabase } from '../platform/sqlite';
+import { DatabaseProvider } from './database.provider';
+
+const photo = (leadId: number, image: string) => ({
+  leadId,
+  image,
+  imagePath: `/data/photos/${image}`,
+  address: `${leadId} Main St`,
+  zip: '30301',
+});
+
+async function all(db: SqliteDatabase, sql: string, values: unknown[] = []) {
+  const { rows } = await db.executeSql(sql, values);
+  return Array.from({ length: rows.length }, (_, i) => rows.item(i));
+}
+
+describe('DatabaseProvider', () => {
+  let provider: DatabaseProvider;
+  let db: SqliteDatabase;
+
+  beforeEach(async () => {
+    TestBed.configureTestingModule({ providers: provideSqlJsForTests() });
+    provider = TestBed.inject(DatabaseProvider);
+    db = await provider.getCreatedDB();
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  describe('queuePhoto', () => {
+    it('creates both tables and writes a waiting photo row and its lead row', async () => {
+      await provider.queuePhoto(photo(7, 'a.jpg'), new Date('2026-12-31T10:00:00Z'));
+      await provider.queuePhoto(photo(7, 'b.jpg'), new Date('2026-12-31T10:05:00Z'));
+
+      expect(
+        await all(
+          db,
+          'SELECT lead_id, image, imagePath, datetime, isUploaded, isLeadValid, retryCount FROM image ORDER BY datetime',
+        ),
+      ).toEqual([
+        {
+          lead_id: 7,
+          image: 'a.jpg',
+          imagePath: '/data/photos/a.jpg',
+          datetime: '2026-12-31T10:00:00.000Z',
+          isUploaded: 'false',
+          isLeadValid: 'true',
+          retryCount: 0,
+        },
+        expect.objectContaining({ image: 'b.jpg', datetime: '2026-12-31T10:05:00.000Z' }),
+      ]);
+      expect(await all(db, 'SELECT tempLeadId, address, zip FROM lead')).toEqual([
+        { tempLeadId: 7, address: '7 Main St', zip: '30301' },
+      ]);
+    });
+
+    it('stores ids given as text as integers, so joins and comparisons by number hold', async () => {
+      await provider.queuePhoto({ ...photo(7, 'a.jpg'), leadId: '7' as unknown as number });
+
+      expect(
+        await all(db, 'SELECT typeof(lead_id) AS t, typeof(retryCount) AS r FROM image'),
+      ).toEqual([{ t: 'integer', r: 'integer' }]);
+    });
+
+    it('works again after a sign-out dropped the tables', async () => {
+      await provider.queuePhoto(photo(7, 'a.jpg'));
+      await provider.deleteTable();
+      await provider.queuePhoto(photo(8, 'b.jpg'));
+
+      expect(await all(db, 'SELECT lead_id FROM image')).toEqual([{ lead_id: 8 }]);
+    });
+  });
+
+  describe('writing statements on a filled queue', () => {
+    beforeEach(async () => {
+      await provider.queuePhoto(photo(7, 'a.jpg'));
+      await provider.queuePhoto(photo(7, 'b.jpg'));
+      await provider.queuePhoto(photo(8, 'c.jpg'));
+    });
+
+    it('updateLeadImageStatus marks every photo of that lead with 1 and no other', async () => {
+      await provider.updateLeadImageStatus(7, 0, true);
+
+      expect(await all(db, 'SELECT lead_id, isUploaded FROM image ORDER BY image')).toEqual([
+        { lead_id: 7, isUploaded: '1' },
+        { lead_id: 7, isUploaded: '1' },
+        { lead_id: 8, isUploaded: 'false' },
+      ]);
+    });
+
+    it('updateLeadImageStatus of a lead without rows changes nothing', async () => {
+      await provider.updateLeadImageStatus(99, 0, true);
+
+      expect(await all(db, "SELECT count(*) AS n FROM image WHERE isUploaded = 'false'")).toEqual([
+        { n: 3 },
+      ]);
+    });
+
+    it("deleteLeadImages removes that lead's photos only and keeps the lead table", async () => {
+      await provider.deleteLeadImages(7);
+
+      expect(await all(db, 'SELECT lead_id FROM image')).toEqual([{ lead_id: 8 }]);
+      expect(await all(db, 'SELECT tempLeadId FROM lead ORDER BY tempLeadId')).toEqual([
+        { tempLeadId: 7 },
+        { tempLeadId: 8 },
+      ]);
+    });
+
+    it('deleteTable drops both tables before it resolves', async () => {
+      await provider.deleteTable();
+
+      await expect(db.executeSql('SELECT * FROM image', [])).rejects.toThrow(/no such table/);
+      await expect(db.executeSql('SELECT * FROM lead', [])).rejects.toThrow(/no such table/);
+    });
+  });
+
+  it('deleteTable without tables logs both failures and still resolves', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    await expect(provider.deleteTable()).resolves.toBeUndefined();
+
+    expect(log.mock.calls.map((call) => call[0])).toEqual([
+      'lead table deleted error ',
+      'image table deleted error ',
+    ]);
+  });
+});

@@ -1,0 +1,286 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import {
+  AlertButton,
+  AlertController,
+  AlertOptions,
+  NavController,
+  provideIonicAngular,
+} from '@ionic/angular';
+
+import { recordingOverlays } from '../../../testing/recording-overlays';
+import { provideSqlJsForTests } from '../../../testing/sql-js-testing';
+import { InMemoryKeyValueStore } from '../../../testing/in-memory-key-value-store';
+import { CommonString } from '../../common/constants/common-string';
+import { StorageKeys } from '../../common/constants/storage-keys';
+import { DatabaseProvider } from '../../database/database.provider';
+import { FileSystemService } from '../../platform/file-system';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { SqliteDatabase } from '../../platform/sqlite';
+import { ProviderService } from '../../provider.service';
+import { AuthService } from '../../services/auth/auth.service';
+import { OptionsModule } from './options.module';
+import { OptionsPage } from './options.page';
+
+const at = (minute: number) => `2026-12-31T10:${String(minute).padStart(2, '0')}:00.000Z`;
+
+/** Waiting photos of leads 8 (older) and 7, an orphan of lead 13, and rows that must not count. */
+async function seedQueue(database: DatabaseProvider, db: SqliteDatabase): Promise<void> {
+  const queue = (leadId: number, image: string, minute: number) =>
+    database.queuePhoto(
+      {
+        leadId,
+        image,
+        imagePath: `/data/${image}`,
+        address: `${leadId} Main St`,
+        zip: `3030${leadId}`,
+      },
+      new Date(at(minute)),
+    );
+  await queue(8, '8a.jpg', 1);
+  await queue(8, '8b.jpg', 2);
+  await queue(7, '7a.jpg', 5);
+  await queue(7, '7b.jpg', 6);
+  await queue(7, '7c.jpg', 7);
+  const row = (
+    leadId: number,
+    minute: number,
+    isUploaded: unknown,
+    isLeadValid: unknown,
+    retry: number,
+  ) =>
+    db.executeSql(
+      'INSERT INTO image (lead_id, image, imagePath, datetime, isUploaded, isLeadValid, retryCount) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      [leadId, `${leadId}.jpg`, `/data/${leadId}.jpg`, at(minute), isUploaded, isLeadValid, retry],
+    );
+  await row(9, 0, 'false', 'true', 3);
+  await row(10, 0, 1, 'true', 0);
+  await row(11, 0, 'true', 'true', 0);
+  await row(12, 0, 'false', 'false', 0);
+  await row(13, 9, 'false', 'true', 2);
+  for (const leadId of [9, 10, 11, 12]) {
+    await db.executeSql('INSERT INTO lead (tempLeadId, address, zip) VALUES (?, ?, ?)', [
+      leadId,
+      'x',
+      'x',
+    ]);
+  }
+}
+
+describe('OptionsPage', () => {
+  let page: OptionsPage;
+  let fixture: ComponentFixture<OptionsPage>;
+  let database: DatabaseProvider;
+  let db: SqliteDatabase;
+  let provider: ProviderService;
+  let store: InMemoryKeyValueStore;
+  let alerts: AlertOptions[];
+  let overlays: ReturnType<typeof recordingOverlays<AlertOptions>>;
+  let windowAlert: ReturnType<typeof vi.spyOn>;
+  const nav = { navigateForward: vi.fn(), navigateRoot: vi.fn() };
+  const auth = { logout: vi.fn() };
+
+  beforeEach(async () => {
+    overlays = recordingOverlays<AlertOptions>(AlertController);
+    alerts = overlays.shown;
+    store = new InMemoryKeyValueStore();
+    nav.navigateForward.mockReset().mockResolvedValue(true);
+    nav.navigateRoot.mockReset().mockResolvedValue(true);
+    auth.logout.mockReset().mockResolvedValue(undefined);
+    windowAlert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      imports: [OptionsModule],
+      providers: [
+        provideIonicAngular(),
+        provideRouter([]),
+        ...provideSqlJsForTests(),
+        ProviderService,
+        { provide: KeyValueStore, useValue: store },
+        { provide: NavController, useValue: nav },
+        { provide: AuthService, useValue: auth },
+        overlays.provider,
+        {
+          provide: FileSystemService,
+          useValue: { convertFileSrc: (path: string) => `local:${path}` },
+        },
+      ],
+    });
+    database = TestBed.inject(DatabaseProvider);
+    provider = TestBed.inject(ProviderService);
+    db = await database.getCreatedDB();
+    fixture = TestBed.createComponent(OptionsPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  /** What the "Pending Lead Images" row shows at its end. */
+  async function countShown(): Promise<string> {
+    fixture.detectChanges();
+    return fixture.nativeElement.querySelector('ion-note')?.textContent?.trim() ?? '';
+  }
+
+  async function confirmSignOut(): Promise<void> {
+    page.onSignOutTap();
+    await vi.waitFor(() => expect(alerts).toHaveLength(1));
+    const button = alerts[0].buttons!.find((b) => typeof b === 'object' && b.text === 'Sign Out');
+    await (button as AlertButton).handler!(undefined);
+    await vi.waitFor(() =>
+      expect(auth.logout.mock.calls.length + windowAlert.mock.calls.length).toBe(1),
+    );
+  }
+
+  describe('count of leads with waiting photos', () => {
+    it('counts one entry per lead with waiting photos, oldest first, orphans included', async () => {
+      await seedQueue(database, db);
+
+      await page.getPendingImages();
+
+      expect(provider.totalPendingLeadCount).toBe(3);
+      expect(provider.isPendingLeads).toBe(true);
+      expect(
+        page.pendingImageData.map(({ lead_id, leadAddress, leadZip }) => [
+          lead_id,
+          leadAddress,
+          leadZip,
+        ]),
+      ).toEqual([
+        [8, '8 Main St', '30308'],
+        [7, '7 Main St', '30307'],
+        [13, '', ''],
+      ]);
+      expect(page.pendingImageData[2]).toEqual({
+        filePath: 'local:/data/13.jpg',
+        local_file_path: '/data/13.jpg',
+        leadAddress: '',
+        leadZip: '',
+        lead_id: 13,
+        image: '13.jpg',
+      });
+      expect(await countShown()).toBe('3');
+    });
+
+    it('hands the list to the pending screen when photos wait', async () => {
+      await seedQueue(database, db);
+      await page.getPendingImages();
+
+      page.showPendingImages();
+
+      expect(nav.navigateForward).toHaveBeenCalledWith('/tabs/imagepending', {
+        queryParams: { totalPendingImages: 3, pendingImageData: page.pendingImageData },
+      });
+    });
+
+    it('shows nothing and says so when no photo waits', async () => {
+      await seedQueue(database, db);
+      await db.executeSql('UPDATE image SET isUploaded = 1', []);
+
+      await page.getPendingImages();
+      page.showPendingImages();
+
+      expect([provider.totalPendingLeadCount, provider.isPendingLeads]).toEqual(['', false]);
+      expect(await countShown()).toBe('');
+      expect(windowAlert).toHaveBeenCalledWith(CommonString.err_pending_image);
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+    });
+
+    it('leaves the state as it was when the tables do not exist', async () => {
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+      page.ionViewWillEnter();
+      await page.getPendingImages();
+      page.showPendingImages();
+
+      expect([provider.totalPendingLeadCount, provider.isPendingLeads]).toEqual([undefined, false]);
+      expect(page.pendingImageData).toEqual([]);
+      expect(log).toHaveBeenCalled();
+      expect(windowAlert).toHaveBeenCalledWith(CommonString.err_pending_image);
+    });
+  });
+
+  describe('sign-out', () => {
+    it('is refused while photos wait and allowed once they are uploaded', async () => {
+      await seedQueue(database, db);
+      await page.getPendingImages();
+
+      page.onSignOutTap();
+      expect(windowAlert).toHaveBeenCalledWith(CommonString.err_uploading_bg);
+      expect(alerts).toEqual([]);
+
+      await db.executeSql('UPDATE image SET isUploaded = 1', []);
+      await page.getPendingImages();
+      windowAlert.mockClear();
+      await confirmSignOut();
+
+      expect(alerts[0]).toMatchObject({
+        header: 'Sign Out',
+        message: 'Are you sure you want to sign out?',
+      });
+      expect(windowAlert).not.toHaveBeenCalled();
+      expect(auth.logout).toHaveBeenCalledTimes(1);
+      await expect(db.executeSql('SELECT * FROM image', [])).rejects.toThrow(/no such table/);
+    });
+
+    it('drops the tables before the session ends', async () => {
+      await seedQueue(database, db);
+      await db.executeSql('UPDATE image SET isUploaded = 1', []);
+      let tablesAtLogout: unknown;
+      auth.logout.mockImplementation(async () => {
+        tablesAtLogout = (
+          await db.executeSql("SELECT name FROM sqlite_master WHERE type = 'table'", [])
+        ).rows.length;
+      });
+
+      await confirmSignOut();
+
+      expect(tablesAtLogout).toBe(0);
+    });
+
+    it('counts again at the confirmation and keeps photos queued since the last count', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await page.getPendingImages();
+      expect(provider.isPendingLeads).toBe(false);
+      await seedQueue(database, db);
+
+      await confirmSignOut();
+
+      expect(windowAlert).toHaveBeenCalledWith(CommonString.err_uploading_bg);
+      expect(auth.logout).not.toHaveBeenCalled();
+      expect(provider.isPendingLeads).toBe(true);
+      expect((await db.executeSql('SELECT * FROM image', [])).rows.length).toBe(10);
+    });
+
+    it('changes nothing on Cancel', async () => {
+      page.onSignOutTap();
+      await vi.waitFor(() => expect(alerts).toHaveLength(1));
+
+      expect(alerts[0].buttons![0]).toEqual({ text: 'Cancel', role: 'cancel' });
+      expect(auth.logout).not.toHaveBeenCalled();
+    });
+  });
+
+  it('opens the map for the tutorial only after the reset is stored', async () => {
+    let finishWrite!: () => void;
+    vi.spyOn(store, 'set').mockImplementation(
+      () => new Promise<void>((resolve) => (finishWrite = resolve)),
+    );
+
+    const done = page.showTutorial();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+    expect(store.set).toHaveBeenCalledWith(StorageKeys.TUTORIAL_FINISHED, false);
+
+    finishWrite();
+    await done;
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/map', { animationDirection: 'back' });
+  });
+
+  it('lists the rows in order, with the error log in a development build', async () => {
+    const labels = Array.from(
+      (fixture.nativeElement as HTMLElement).querySelectorAll('ion-label'),
+    ).map((l) => l.textContent?.trim());
+
+    expect(labels).toEqual(['Profile', 'Tutorial', 'Error Log', 'Pending Lead Images', 'Sign Out']);
+  });
+});
