@@ -22,7 +22,7 @@ test.describe('a lead on the web service', () => {
   test('is created, read, updated with fields the app does not know, and deleted', async ({
     request,
   }) => {
-    const api = new WebServiceApi(request);
+    const api = await WebServiceApi.signIn(request);
 
     const created = await api.post('/api/leads/simpleCreate', simpleLead);
     expect(created.status()).toBe(200);
@@ -48,7 +48,7 @@ test.describe('a lead on the web service', () => {
   });
 
   test('a team mate’s lead answers -1 to a deletion and stays', async ({ request }) => {
-    const api = new WebServiceApi(request);
+    const api = await WebServiceApi.signIn(request);
     // Seeded lead 6 was added by a team mate of the demo user.
     expect(await (await api.delete('/api/leads/6')).json()).toBe(-1);
     expect((await api.get('/api/leads/6')).status()).toBe(200);
@@ -57,7 +57,7 @@ test.describe('a lead on the web service', () => {
   test('a full create is refused for an address without property data until forced, then as a duplicate', async ({
     request,
   }) => {
-    const api = new WebServiceApi(request);
+    const api = await WebServiceApi.signIn(request);
     const body = {
       address: '400 SW Adams St',
       city: 'Peoria',
@@ -85,7 +85,7 @@ test.describe('a lead on the web service', () => {
   });
 
   test('the list pages by page number', async ({ request }) => {
-    const api = new WebServiceApi(request);
+    const api = await WebServiceApi.signIn(request);
     const query = (offset: number) =>
       `/api/leads/mobileleads?filter=&order=createdDate&descending=true&offset=${offset}&limit=100`;
     const first = await (await api.get(query(0))).json();
@@ -103,7 +103,7 @@ test.describe('a lead on the web service', () => {
 
 test.describe('the photo upload', () => {
   test('stores the photo and serves it at the imageUrl it answers', async ({ request, page }) => {
-    const api = new WebServiceApi(request);
+    const api = await WebServiceApi.signIn(request);
     const lead = await (await api.post('/api/leads/simpleCreate', simpleLead)).json();
 
     const upload = await api.postForm(
@@ -131,7 +131,7 @@ test.describe('the photo upload', () => {
   });
 
   test('a second photo joins the lead’s photos with its sort', async ({ request }) => {
-    const api = new WebServiceApi(request);
+    const api = await WebServiceApi.signIn(request);
     const lead = await (await api.post('/api/leads/simpleCreate', simpleLead)).json();
     await api.postForm(
       '/api/blobstorage/newleads',
@@ -200,7 +200,7 @@ test.describe('the photo upload', () => {
     ];
     for (const [what, build] of cases) {
       test(what, async ({ request }) => {
-        const api = new WebServiceApi(request);
+        const api = await WebServiceApi.signIn(request);
         const lead = await (await api.post('/api/leads/simpleCreate', simpleLead)).json();
         const answer = await api.postForm('/api/blobstorage/newleads', build(lead.id));
         expect(answer.status()).toBe(400);

@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { QueueRow, seedQueue, storedTables } from './support/photo-queue';
+import { signIn } from './support/sign-in';
 
 const waiting: QueueRow[] = [
   {
@@ -27,14 +28,12 @@ const waiting: QueueRow[] = [
   },
 ];
 
-/** Opens the options tab with the given photo queue stored before the app reads it. */
+/** Signs in and opens the options tab, the given photo queue stored before the app reads it. */
 async function openOptions(page: Page, queue = waiting): Promise<void> {
   await page.goto('/');
   await seedQueue(page, queue);
-  await page.evaluate(() =>
-    localStorage.setItem('CapacitorStorage.ACCESS_TOKEN', JSON.stringify('e2e-token')),
-  );
-  await page.goto('/tabs/options');
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Options' }).click();
   await expect(page.getByText('Pending Lead Images')).toBeVisible();
 }
 
@@ -90,9 +89,8 @@ test.describe('options screen', () => {
 
     await expect(page).toHaveURL(/\/auth\/sign-in$/);
     expect(await storedTables(page)).toEqual([]);
-    expect(
-      await page.evaluate(() => localStorage.getItem('CapacitorStorage.ACCESS_TOKEN')),
-    ).toBeNull();
+    await page.goto('/tabs/options');
+    await expect(page).toHaveURL(/\/auth\/sign-in$/);
   });
 
   test('Cancel keeps the session and the photo tables', async ({ page }) => {

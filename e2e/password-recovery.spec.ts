@@ -5,8 +5,10 @@ test.describe('password recovery', () => {
     page,
     standIns,
   }) => {
-    await page.goto('/auth/forgot-password?email=driver@trelvo.example');
-    const field = page.getByLabel('Email');
+    await page.goto('/auth/sign-in');
+    await page.getByLabel('Email').fill('driver@trelvo.example');
+    await page.getByRole('button', { name: 'Forgot Password?' }).click();
+    const field = page.locator('app-forgot-password').getByLabel('Email');
     await expect(field).toHaveValue('driver@trelvo.example');
     await page.screenshot({ path: 'test-results/recovery-form.png' });
 
@@ -18,6 +20,10 @@ test.describe('password recovery', () => {
       "You're all set! Please check your email for instructions to reset your password.",
     );
     await expect(page).toHaveURL(/\/auth\/sign-in$/);
+    await expect(page.locator('app-sign-in').getByLabel('Email')).toHaveValue(
+      'driver@trelvo.example',
+    );
+    await page.waitForTimeout(600);
     await page.screenshot({ path: 'test-results/recovery-sent.png' });
     const sent = (await standIns.received('ozrin')).filter(
       (r) => r.path === '/trelvo/forgotPassword',

@@ -17,7 +17,7 @@ test.describe('tags', () => {
   test('a new tag is listed, put on a lead, found by the tag filter and taken off again', async ({
     request,
   }) => {
-    const api = new WebServiceApi(request);
+    const api = await WebServiceApi.signIn(request);
     const created = await api.post('/api/tags', { tagName: 'Fire Damage', isMotivated: true });
     expect(created.status()).toBe(200);
     const { results } = await (await api.get('/api/tags')).json();
@@ -37,7 +37,9 @@ test.describe('tags', () => {
   });
 
   test('a name that exists is refused with duplicate', async ({ request }) => {
-    const answer = await new WebServiceApi(request).post('/api/tags', {
+    const answer = await (
+      await WebServiceApi.signIn(request)
+    ).post('/api/tags', {
       tagName: 'vacant',
       isMotivated: false,
     });
@@ -50,7 +52,7 @@ test.describe('campaigns and the owner look-up on the Ozrin platform', () => {
   test('a started campaign shows among the lead’s campaigns, with its workflow and profile', async ({
     request,
   }) => {
-    const api = new WebServiceApi(request);
+    const api = await WebServiceApi.signIn(request);
     const { results } = await (await api.get('/api/activepastcampaign')).json();
     const campaign = results.find((c: { id: number }) => c.id === 57);
 
@@ -74,10 +76,9 @@ test.describe('campaigns and the owner look-up on the Ozrin platform', () => {
   test('a campaign start with the ids as numbers is refused', async ({ request }) => {
     const body = mailer(12);
     const wrong = { ...body, query: { ...body.query, leadIds: 12 } };
-    const answer = await new WebServiceApi(request).ozrinPost(
-      '/rest/v1/lead/bulkStartCampaign',
-      wrong,
-    );
+    const answer = await (
+      await WebServiceApi.signIn(request)
+    ).ozrinPost('/rest/v1/lead/bulkStartCampaign', wrong);
     expect(answer.status()).toBe(400);
   });
 
@@ -85,7 +86,7 @@ test.describe('campaigns and the owner look-up on the Ozrin platform', () => {
     request,
     standIns,
   }) => {
-    const api = new WebServiceApi(request);
+    const api = await WebServiceApi.signIn(request);
     expect(await (await api.ozrinPost('/rest/v1/deep_trace/add', { id: 4 })).json()).toEqual({
       success: true,
     });
@@ -103,7 +104,7 @@ test.describe('campaigns and the owner look-up on the Ozrin platform', () => {
     request,
     standIns,
   }) => {
-    const api = new WebServiceApi(request);
+    const api = await WebServiceApi.signIn(request);
     await standIns.fault('ozrin', { method: 'POST', path: '/rest/v1/deep_trace/add', status: 403 });
     expect((await api.ozrinPost('/rest/v1/deep_trace/add', { id: 4 })).status()).toBe(403);
     expect((await api.ozrinPost('/rest/v1/deep_trace/add', { id: 4 })).status()).toBe(200);

@@ -2,18 +2,30 @@ import { APIRequestContext, APIResponse } from '@playwright/test';
 
 import { STAND_INS } from './stand-ins';
 
-/**
- * Any non-empty token stands for the demo user until the session stand-in issues
- * real ones; then this is the one place to fetch a token from "/connect/token".
- */
-export const DEMO_TOKEN = 'e2e-demo-token';
+import { DEMO_ACCOUNT } from './sign-in';
 
 /** Sends the requests the app's data clients send, with the bearer header they carry. */
 export class WebServiceApi {
   constructor(
     private readonly request: APIRequestContext,
-    private readonly token = DEMO_TOKEN,
+    private readonly token: string,
   ) {}
+
+  /** Signs the demo user in through the password grant and sends as that user. */
+  static async signIn(request: APIRequestContext): Promise<WebServiceApi> {
+    const answer = await request.post(`${STAND_INS.webService}/connect/token`, {
+      form: {
+        username: DEMO_ACCOUNT.email,
+        password: DEMO_ACCOUNT.password,
+        grant_type: 'password',
+        scope: 'openid email phone profile offline_access roles',
+        resource: 'mobile',
+      },
+    });
+    if (!answer.ok()) throw new Error(`The demo user could not sign in: ${answer.status()}`);
+    const { access_token } = (await answer.json()) as { access_token: string };
+    return new WebServiceApi(request, access_token);
+  }
 
   private get headers() {
     return { Authorization: `Bearer ${this.token}` };

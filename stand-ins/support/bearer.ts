@@ -1,14 +1,13 @@
 import { NextFunction, Request, Response } from 'express';
 
+import { sessions } from './sessions';
+
 /** Id of the seeded demo user ("driver@trelvo.test"), who owns the seeded leads. */
 export const DEMO_USER_ID = 1001;
 
-/**
- * The user a bearer token belongs to. Until the session stand-in issues real
- * tokens, any non-empty token is the demo user's; tie it to the issued tokens here.
- */
+/** The user a bearer token belongs to: only tokens that "/connect/token" issued count. */
 export function userIdForToken(token: string): number | undefined {
-  return token ? DEMO_USER_ID : undefined;
+  return sessions.userIdFor(token);
 }
 
 /** Refuses a request without a known bearer token; puts the user's id in `res.locals.userId`. */

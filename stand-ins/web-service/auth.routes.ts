@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { Request } from 'express';
 
+import { sessions } from '../support/sessions';
 import { StandIn } from '../support/stand-in';
 import { SeededUser, seedUsers } from './data/users';
 
@@ -8,8 +9,6 @@ import { SeededUser, seedUsers } from './data/users';
 export function registerAuthRoutes(standIn: StandIn): void {
   const { app } = standIn;
   let users: SeededUser[] = seedUsers();
-  /** Issued access tokens and the user id each stands for. */
-  const sessions = new Map<string, number>();
   standIn.onReset(() => {
     users = seedUsers();
     sessions.clear();
@@ -17,7 +16,7 @@ export function registerAuthRoutes(standIn: StandIn): void {
 
   const signedIn = (req: Request): SeededUser | undefined => {
     const [scheme, token] = (req.get('authorization') ?? '').split(' ');
-    const id = scheme === 'Bearer' && token ? sessions.get(token) : undefined;
+    const id = scheme === 'Bearer' && token ? sessions.userIdFor(token) : undefined;
     return users.find((user) => user.record.id === id);
   };
 
@@ -41,7 +40,7 @@ export function registerAuthRoutes(standIn: StandIn): void {
       return;
     }
     const accessToken = randomBytes(24).toString('base64url');
-    sessions.set(accessToken, user.record.id);
+    sessions.issue(accessToken, user.record.id);
     res.json({
       access_token: accessToken,
       refresh_token: randomBytes(24).toString('base64url'),

@@ -26,8 +26,7 @@ export class OptionsPage {
   private readonly store = inject(KeyValueStore);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
-  // Absent where no file adapter is registered; the stored path is then shown as it is.
-  private readonly files = inject(FileSystemService, { optional: true });
+  private readonly files = inject(FileSystemService);
   protected readonly provider = inject(ProviderService);
 
   readonly isDevMode = !environment.production;
@@ -142,7 +141,7 @@ export class OptionsPage {
   private toPendingImage(row: Record<string, unknown>): PendingImage {
     const path = String(row['imagePath'] ?? '');
     return {
-      filePath: this.files ? this.files.convertFileSrc(path) : path,
+      filePath: this.files.convertFileSrc(path),
       local_file_path: path,
       leadAddress: String(row['address'] ?? ''),
       leadZip: String(row['zip'] ?? ''),
