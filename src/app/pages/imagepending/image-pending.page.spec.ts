@@ -253,7 +253,7 @@ describe('ImagePending', () => {
     });
 
     it('removes its entry at once, without a request, when no row of the lead waits', async () => {
-      await db.executeSql("UPDATE image SET isUploaded = 1 WHERE lead_id = 7", []);
+      await db.executeSql('UPDATE image SET isUploaded = 1 WHERE lead_id = 7', []);
       await open([pending(7), pending(8)]);
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
@@ -380,7 +380,7 @@ describe('ImagePending', () => {
       ['{}', {}],
       ['null', null],
       ['the lead id', 7],
-    ])('answered %s removes the entry and the lead\'s rows', async (_case, body) => {
+    ])("answered %s removes the entry and the lead's rows", async (_case, body) => {
       tap(0, 'Cancel');
       await confirmDeletion();
       http.expectOne({ method: 'DELETE', url: leadUrl(7) }).flush(body);

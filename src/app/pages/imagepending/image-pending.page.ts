@@ -29,7 +29,9 @@ export function hasLeadId(entry: PendingImage): boolean {
 }
 
 function isStored(answer: UploadResponse | undefined): boolean {
-  return Array.isArray(answer?.photos) && Array.isArray(answer.history) && answer.history.length > 0;
+  return (
+    Array.isArray(answer?.photos) && Array.isArray(answer.history) && answer.history.length > 0
+  );
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
