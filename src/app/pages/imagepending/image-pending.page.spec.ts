@@ -351,6 +351,23 @@ describe('ImagePending', () => {
       expect(toasts.map((toast) => toast.message)).toEqual([CommonString.msg_pls_try_again]);
     });
 
+    it('keeps its entry and says so when the waiting rows cannot be read', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await database.deleteTable();
+      await open([pending(7)]);
+
+      tap(0, 'Retry');
+
+      await vi.waitFor(() => expect(toasts).toHaveLength(1));
+      expect(toasts[0]).toMatchObject({
+        message: CommonString.msg_pls_try_again,
+        position: 'top',
+        duration: 3000,
+      });
+      expect(cards()).toHaveLength(1);
+      expect(page.busy).toBe(false);
+    });
+
     it('ignores Retry taps while its entry runs, while Cancel still asks for confirmation', async () => {
       await open([pending(7), pending(8)]);
 
