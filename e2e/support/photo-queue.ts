@@ -62,9 +62,9 @@ export async function seedQueue(page: Page, rows: QueueRow[]): Promise<void> {
   );
 }
 
-/** The names of the tables in the app's stored database file. */
-export async function storedTables(page: Page): Promise<string[]> {
-  const file = await page.evaluate(
+/** The app's stored database file, or null before the app or a test wrote one. */
+async function storedFile(page: Page): Promise<number[] | null> {
+  return page.evaluate(
     (idb) =>
       new Promise<number[] | null>((resolve, reject) => {
         const open = indexedDB.open(idb.name, 1);
@@ -81,10 +81,62 @@ export async function storedTables(page: Page): Promise<string[]> {
       }),
     IDB,
   );
+}
+
+/** Runs a read on the app's stored database file; no rows when there is no file. */
+export async function storedRows(page: Page, sql: string): Promise<Record<string, unknown>[]> {
+  const file = await storedFile(page);
   if (!file) return [];
   const SQL = await initSqlJs();
   const db = new SQL.Database(new Uint8Array(file));
-  const result = db.exec("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+  const [result] = db.exec(sql);
   db.close();
-  return (result[0]?.values ?? []).map(([name]) => String(name));
+  return (result?.values ?? []).map((values) =>
+    Object.fromEntries(result.columns.map((column, index) => [column, values[index]])),
+  );
+}
+
+/** The names of the tables in the app's stored database file. */
+export async function storedTables(page: Page): Promise<string[]> {
+  const rows = await storedRows(
+    page,
+    "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
+  );
+  return rows.map((row) => String(row['name']));
+}
+
+/** Where the browser file store keeps whole files, by path. */
+const FILES = { name: 'trelvo-files', store: 'files' };
+
+/** Puts the queued photos' files ("/data/" + image) into the app's file store. */
+export async function seedPhotoFiles(
+  page: Page,
+  images: string[],
+  bytes: Uint8Array,
+): Promise<void> {
+  await page.evaluate(
+    ({ files, images, bytes }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(files.name, 1);
+        open.onupgradeneeded = () =>
+          open.result.createObjectStore(files.store, { keyPath: 'path' });
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction(files.store, 'readwrite');
+          for (const image of images) {
+            tx.objectStore(files.store).put({
+              path: `/data/${image}`,
+              type: 'image/jpeg',
+              bytes: new Uint8Array(bytes).buffer,
+            });
+          }
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { files: FILES, images, bytes: Array.from(bytes) },
+  );
 }

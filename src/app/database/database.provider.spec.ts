@@ -98,6 +98,49 @@ describe('DatabaseProvider', () => {
       ]);
     });
 
+    it('markImagesUploaded marks only the named photos of that lead', async () => {
+      await provider.queuePhoto(photo(8, 'a.jpg'));
+
+      await provider.markImagesUploaded(7, ['a.jpg']);
+
+      expect(
+        await all(db, 'SELECT lead_id, image, isUploaded FROM image ORDER BY lead_id, image'),
+      ).toEqual([
+        { lead_id: 7, image: 'a.jpg', isUploaded: '1' },
+        { lead_id: 7, image: 'b.jpg', isUploaded: 'false' },
+        { lead_id: 8, image: 'a.jpg', isUploaded: 'false' },
+        { lead_id: 8, image: 'c.jpg', isUploaded: 'false' },
+      ]);
+    });
+
+    it('raiseRetryCount adds one to the named photos of that lead each time', async () => {
+      await provider.raiseRetryCount(7, ['a.jpg', 'b.jpg']);
+      await provider.raiseRetryCount(7, ['b.jpg', 'c.jpg']);
+
+      expect(await all(db, 'SELECT image, retryCount FROM image ORDER BY image')).toEqual([
+        { image: 'a.jpg', retryCount: 1 },
+        { image: 'b.jpg', retryCount: 2 },
+        { image: 'c.jpg', retryCount: 0 },
+      ]);
+    });
+
+    it.each([
+      ['markImagesUploaded', "SELECT count(*) AS n FROM image WHERE isUploaded = 'false'", 3],
+      ['raiseRetryCount', 'SELECT count(*) AS n FROM image WHERE retryCount = 0', 3],
+    ] as const)('%s with no names changes nothing', async (method, check, expected) => {
+      await provider[method](7, []);
+
+      expect(await all(db, check)).toEqual([{ n: expected }]);
+    });
+
+    it('treats a name that looks like SQL as a plain value', async () => {
+      await provider.markImagesUploaded(7, ["x' OR '1'='1"]);
+
+      expect(await all(db, "SELECT count(*) AS n FROM image WHERE isUploaded = 'false'")).toEqual([
+        { n: 3 },
+      ]);
+    });
+
     it("deleteLeadImages removes that lead's photos only and keeps the lead table", async () => {
       await provider.deleteLeadImages(7);
 

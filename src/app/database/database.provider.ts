@@ -110,6 +110,43 @@ export class DatabaseProvider {
     }
   }
 
+  /**
+   * Marks uploaded only the named photos of one lead, so a photo queued while an upload
+   * ran keeps waiting until it has been sent.
+   */
+  async markImagesUploaded(leadId: number, images: string[]): Promise<void> {
+    await this.updateNamedImages(`${this.IS_UPLOADED} = 1`, leadId, images, 'mark uploaded');
+  }
+
+  /** Counts one more failed upload against the named photos of one lead. */
+  async raiseRetryCount(leadId: number, images: string[]): Promise<void> {
+    await this.updateNamedImages(
+      `${this.RETRY} = COALESCE(${this.RETRY}, 0) + 1`,
+      leadId,
+      images,
+      'count a failed upload of',
+    );
+  }
+
+  private async updateNamedImages(
+    assignment: string,
+    leadId: number,
+    images: string[],
+    purpose: string,
+  ): Promise<void> {
+    if (!images.length) return;
+    try {
+      const db = await this.getCreatedDB();
+      const names = images.map(() => '?').join(', ');
+      await db.executeSql(
+        `UPDATE ${this.TABLE_IMAGE} SET ${assignment} WHERE ${this.LEAD_ID} = ? AND ${this.IMAGE} IN (${names})`,
+        [leadId, ...images],
+      );
+    } catch (err) {
+      console.error(`Could not ${purpose} the photos of lead`, leadId, err);
+    }
+  }
+
   /** Creates both tables unless they exist; a sign-out drops them, so every write starts here. */
   private async createTables(db: SqliteDatabase): Promise<void> {
     await db.executeSql(

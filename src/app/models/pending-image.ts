@@ -8,3 +8,10 @@ export interface PendingImage {
   lead_id: number;
   image: string;
 }
+
+/** What the options screen hands to the Pending Lead Images screen, in the navigation state. */
+export interface PendingImagesHandover {
+  totalPendingImages?: number | '';
+  /** The options screen's own list: the pending screen removes entries from it. */
+  pendingImageData?: PendingImage[];
+}

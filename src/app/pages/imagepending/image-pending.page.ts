@@ -1,8 +1,236 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController, ToastController } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
 
+import { CommonString } from '../../common/constants/common-string';
+import { DatabaseProvider } from '../../database/database.provider';
+import { UploadResponse } from '../../models/file-data';
+import { ImageRow } from '../../models/image-row';
+import { PendingImage, PendingImagesHandover } from '../../models/pending-image';
+import { FileSystemService, LocalFile } from '../../platform/file-system';
+import { PlatformInfo } from '../../platform/platform-info';
+import { StatusBarService } from '../../platform/status-bar';
+import { ProviderService } from '../../provider.service';
+import { AzureStorageService } from '../../services/azure/azure-storage.service';
+import { LeadsService } from '../../services/leads/leads.service';
+
+/** The waiting photos of one lead, oldest first. */
+const WAITING_ROWS_OF_LEAD =
+  "SELECT * FROM image WHERE isUploaded = 'false' AND isLeadValid = 'true' AND lead_id = ? AND retryCount < 3 ORDER BY datetime ASC";
+
+/** After the rows arrive, the upload starts at the first timer and the entry leaves at the second. */
+export const UPLOAD_DELAY_MS = 1000;
+export const LEAVE_DELAY_MS = 1000;
+
+/** An entry without a whole positive lead id would select, upload or delete for no lead. */
+export function hasLeadId(entry: PendingImage): boolean {
+  return Number.isInteger(entry.lead_id) && entry.lead_id > 0;
+}
+
+function isStored(answer: UploadResponse | undefined): boolean {
+  return (
+    Array.isArray(answer?.photos) && Array.isArray(answer.history) && answer.history.length > 0
+  );
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The leads whose photos still wait for upload, with a retry and a deletion per lead. */
 @Component({
   selector: 'app-image-pending',
   templateUrl: './image-pending.page.html',
+  styleUrl: './image-pending.page.scss',
   standalone: false,
 })
-export class ImagePending {}
+export class ImagePending {
+  private readonly router = inject(Router);
+  private readonly provider = inject(ProviderService);
+  private readonly database = inject(DatabaseProvider);
+  private readonly files = inject(FileSystemService);
+  private readonly uploads = inject(AzureStorageService);
+  private readonly leads = inject(LeadsService);
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly statusBar = inject(StatusBarService);
+
+  pendingImageData: PendingImage[] = [];
+  totalPendingImages?: number | '';
+  /** Pictures are local files, which only a phone's web view can show. */
+  protected readonly showPictures = inject(PlatformInfo).platform() !== 'desktop';
+  protected readonly hasLeadId = hasLeadId;
+
+  // Tracked per entry, so one entry's retry or deletion never runs twice at once, and the
+  // end of one operation does not clear the busy state of another that still runs.
+  private readonly retrying = new Set<PendingImage>();
+  private readonly deleting = new Set<PendingImage>();
+
+  constructor() {
+    // A reload of this screen finds the handover only in the history entry.
+    this.takeHandover(this.router.currentNavigation()?.extras.state ?? history.state);
+  }
+
+  get busy(): boolean {
+    return this.retrying.size > 0 || this.deleting.size > 0;
+  }
+
+  ionViewWillEnter(): void {
+    this.takeHandover(this.router.currentNavigation()?.extras.state);
+    void this.setStatusBar('#00000000', () => this.statusBar.styleLightContent());
+  }
+
+  ionViewWillLeave(): void {
+    void this.setStatusBar('#FFFFFF', () => this.statusBar.styleDefault());
+  }
+
+  retry(entry: PendingImage): void {
+    if (this.busy || !hasLeadId(entry)) return;
+    this.retrying.add(entry);
+    this.provider.isPendingLeads = true;
+    void this.runRetry(entry).finally(() => this.retrying.delete(entry));
+  }
+
+  async confirmDelete(entry: PendingImage): Promise<void> {
+    if (this.deleting.has(entry) || !hasLeadId(entry)) return;
+    const alert = await this.alerts.create({
+      header: CommonString.title_delete_lead,
+      message: CommonString.msg_delete_lead,
+      buttons: [
+        { text: CommonString.msg_cancel, role: 'cancel' },
+        { text: CommonString.msg_delete, handler: () => void this.deleteLead(entry) },
+      ],
+    });
+    await alert.present();
+  }
+
+  async deleteLead(entry: PendingImage): Promise<void> {
+    if (this.deleting.has(entry) || !hasLeadId(entry)) return;
+    this.deleting.add(entry);
+    let answer: unknown;
+    try {
+      // Awaited to the end even if the screen is left: the rows must follow the web service.
+      answer = await firstValueFrom(this.leads.deleteLeadForPendingImage(entry), {
+        defaultValue: null,
+      });
+    } catch (err) {
+      this.deleting.delete(entry);
+      console.error('Could not delete lead', entry.lead_id, err);
+      await this.showAlert(CommonString.msg_error_delete_lead + ' ' + serialise(err), []);
+      return;
+    }
+    this.deleting.delete(entry);
+    if (answer === -1) {
+      // The web service kept the lead, so its photos keep waiting too.
+      await this.showAlert(CommonString.msg_error_delete, [
+        { text: CommonString.msg_ok, role: 'cancel' },
+      ]);
+      return;
+    }
+    this.removeEntry(entry);
+    void this.database.deleteLeadImages(entry.lead_id);
+  }
+
+  private async runRetry(entry: PendingImage): Promise<void> {
+    let rows: ImageRow[];
+    try {
+      rows = await this.selectWaitingRows(entry.lead_id);
+    } catch (err) {
+      console.error('Could not read the waiting photos of lead', entry.lead_id, err);
+      void this.showToast(CommonString.msg_pls_try_again);
+      return;
+    }
+    if (!rows.length) {
+      this.removeEntry(entry);
+      return;
+    }
+    const files = Promise.all(rows.map((row) => this.files.resolve(String(row.imagePath ?? ''))));
+    // Handled by the upload step; this only keeps an early failure from being reported as unhandled.
+    files.catch(() => undefined);
+    const leaving = delay(LEAVE_DELAY_MS).then(() => this.removeEntry(entry));
+    await delay(UPLOAD_DELAY_MS);
+    await this.upload(entry, rows, files);
+    await leaving;
+  }
+
+  private async upload(
+    entry: PendingImage,
+    rows: ImageRow[],
+    files: Promise<LocalFile[]>,
+  ): Promise<void> {
+    const names = rows.map((row) => row.image);
+    try {
+      const answer = await firstValueFrom(
+        this.uploads.uploadAddLeadCapturedImages(await files, rows),
+        { defaultValue: undefined },
+      );
+      if (isStored(answer)) {
+        await this.database.markImagesUploaded(entry.lead_id, names);
+        const left = this.pendingImageData.filter((other) => other !== entry).length;
+        this.provider.totalPendingLeadCount = left;
+        this.provider.isPendingLeads = left > 0;
+        return;
+      }
+      console.error('The upload answer names no stored photos', answer);
+    } catch (err) {
+      console.error('Could not upload the photos of lead', entry.lead_id, err);
+    }
+    await this.database.raiseRetryCount(entry.lead_id, names);
+    void this.showToast(CommonString.msg_pls_try_again);
+  }
+
+  private async selectWaitingRows(leadId: number): Promise<ImageRow[]> {
+    const db = await this.database.getCreatedDB();
+    const { rows } = await db.executeSql(WAITING_ROWS_OF_LEAD, [leadId]);
+    return Array.from({ length: rows.length }, (_, index) => {
+      const row = rows.item(index);
+      return { ...row, lead_id: Number(row['lead_id']), image: String(row['image'] ?? '') };
+    });
+  }
+
+  private removeEntry(entry: PendingImage): void {
+    const index = this.pendingImageData.indexOf(entry);
+    if (index >= 0) this.pendingImageData.splice(index, 1);
+  }
+
+  private takeHandover(state: unknown): void {
+    const handover = state as PendingImagesHandover | undefined;
+    if (!Array.isArray(handover?.pendingImageData)) return;
+    this.pendingImageData = handover.pendingImageData;
+    this.totalPendingImages = handover.totalPendingImages;
+  }
+
+  private async setStatusBar(background: string, style: () => Promise<void>): Promise<void> {
+    try {
+      await this.statusBar.backgroundColor(background);
+      await style();
+    } catch (err) {
+      console.error('Could not set the status bar', err);
+    }
+  }
+
+  private async showAlert(
+    message: string,
+    buttons: { text: string; role: string }[],
+  ): Promise<void> {
+    const alert = await this.alerts.create({
+      header: CommonString.msg_oops,
+      message,
+      buttons,
+      backdropDismiss: buttons.length === 0,
+    });
+    await alert.present();
+  }
+
+  private async showToast(message: string): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: 3000, position: 'top' });
+    await toast.present();
+  }
+}
+
+function serialise(err: unknown): string {
+  try {
+    return JSON.stringify(err);
+  } catch {
+    return String(err);
+  }
+}

@@ -1,6 +1,5 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import {
   IonHeader,
   IonToolbar,
@@ -8,6 +7,10 @@ import {
   IonContent,
   IonButtons,
   IonBackButton,
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonSpinner,
 } from '@ionic/angular';
 import { ImagependingRoutingModule } from './imagepending-routing.module';
 import { ImagePending } from './image-pending.page';
@@ -15,8 +18,6 @@ import { ImagePending } from './image-pending.page';
 @NgModule({
   imports: [
     CommonModule,
-    FormsModule,
-    ReactiveFormsModule,
     ImagependingRoutingModule,
     IonHeader,
     IonToolbar,
@@ -24,6 +25,10 @@ import { ImagePending } from './image-pending.page';
     IonContent,
     IonButtons,
     IonBackButton,
+    IonButton,
+    IonCard,
+    IonCardContent,
+    IonSpinner,
   ],
   declarations: [ImagePending],
 })

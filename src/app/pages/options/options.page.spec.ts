@@ -168,8 +168,10 @@ describe('OptionsPage', () => {
       page.showPendingImages();
 
       expect(nav.navigateForward).toHaveBeenCalledWith('/tabs/imagepending', {
-        queryParams: { totalPendingImages: 3, pendingImageData: page.pendingImageData },
+        state: { totalPendingImages: 3, pendingImageData: page.pendingImageData },
       });
+      const [, extras] = nav.navigateForward.mock.calls[0];
+      expect(extras.state.pendingImageData).toBe(page.pendingImageData);
     });
 
     it('shows nothing and says so when no photo waits', async () => {

@@ -5,7 +5,7 @@ import { environment } from '../../../environments/environment';
 import { CommonString } from '../../common/constants/common-string';
 import { StorageKeys } from '../../common/constants/storage-keys';
 import { DatabaseProvider } from '../../database/database.provider';
-import { PendingImage } from '../../models/pending-image';
+import { PendingImage, PendingImagesHandover } from '../../models/pending-image';
 import { FileSystemService } from '../../platform/file-system';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { ProviderService } from '../../provider.service';
@@ -51,9 +51,13 @@ export class OptionsPage {
   showPendingImages(): void {
     const count = this.provider.totalPendingLeadCount;
     if (this.provider.isPendingLeads && count !== 0 && count !== '' && count !== undefined) {
-      void this.nav.navigateForward('/tabs/imagepending', {
-        queryParams: { totalPendingImages: count, pendingImageData: this.pendingImageData },
-      });
+      // Navigation state, not query parameters: the router turns those into text, and the
+      // pending screen needs this very list.
+      const handover: PendingImagesHandover = {
+        totalPendingImages: count,
+        pendingImageData: this.pendingImageData,
+      };
+      void this.nav.navigateForward('/tabs/imagepending', { state: handover });
     } else {
       window.alert(CommonString.err_pending_image);
     }

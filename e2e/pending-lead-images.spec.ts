@@ -1,0 +1,157 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+import { QueueRow, seedPhotoFiles, seedQueue, storedRows } from './support/photo-queue';
+import { signIn } from './support/sign-in';
+import { StandInClient } from './support/stand-ins';
+
+const house = new Uint8Array(readFileSync(join(__dirname, 'fixtures', 'house.jpg')));
+
+// Leads 12 and 13 are the demo user's own; lead 6 was added by a team mate, so the
+// web service refuses to delete it.
+const retried = { address: '1108 N 5th St', zip: '62702' };
+const deleted = { address: '420 E Cook St', zip: '62703' };
+const refused = { address: '77 S Walnut St', zip: '62704' };
+const queue: QueueRow[] = [
+  { leadId: 12, image: '12a.jpg', datetime: '2026-12-31T10:01:00Z', ...retried },
+  { leadId: 12, image: '12b.jpg', datetime: '2026-12-31T10:02:00Z', ...retried },
+  { leadId: 13, image: '13a.jpg', datetime: '2026-12-31T10:03:00Z', ...deleted },
+  { leadId: 6, image: '6a.jpg', datetime: '2026-12-31T10:04:00Z', ...refused },
+];
+
+const pendingRow = (page: Page) =>
+  page.locator('ion-item').filter({ hasText: 'Pending Lead Images' });
+const card = (page: Page, address: string) =>
+  page.locator('app-image-pending ion-card').filter({ hasText: address });
+
+/** Signs in, stores the queue and its files, and opens Options on a fresh start of the app. */
+async function openOptionsWith(page: Page, rows: QueueRow[]): Promise<void> {
+  await signIn(page);
+  await seedQueue(page, rows);
+  await seedPhotoFiles(
+    page,
+    rows.map((row) => row.image),
+    house,
+  );
+  await page.goto('/tabs/options');
+}
+
+async function openPendingImages(page: Page): Promise<void> {
+  await pendingRow(page).click();
+  await expect(page).toHaveURL(/\/tabs\/imagepending$/);
+  await expect(page.getByRole('banner').getByText('Pending Lead Images')).toBeVisible();
+}
+
+async function confirmDeletion(page: Page, address: string): Promise<void> {
+  await card(page, address).getByRole('button', { name: 'Cancel' }).click();
+  const confirm = page.getByRole('alertdialog', { name: 'Delete Lead' });
+  await expect(confirm).toContainText('Are you sure you want to delete this lead?');
+  await confirm.getByRole('button', { name: 'Delete' }).click();
+  await expect(confirm).toBeHidden();
+}
+
+async function uploadsReceived(standIns: StandInClient) {
+  return (await standIns.received('webService')).filter(
+    (r) => r.method === 'POST' && r.path === '/api/blobstorage/newleads',
+  );
+}
+
+test.describe('Pending Lead Images', () => {
+  test('retries one lead, deletes another, keeps a refused one, and the count follows', async ({
+    page,
+    standIns,
+  }) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await openOptionsWith(page, queue);
+    await expect(pendingRow(page)).toHaveText(/Pending Lead Images\s*3/);
+
+    await openPendingImages(page);
+    await expect(page.locator('app-image-pending ion-card')).toHaveText([
+      /Address : 1108 N 5th St\s*ZIP : 62702\s*Retry\s*Cancel/,
+      /Address : 420 E Cook St\s*ZIP : 62703/,
+      /Address : 77 S Walnut St\s*ZIP : 62704/,
+    ]);
+    await page.screenshot({ path: 'test-results/pending-lead-images.png' });
+
+    await card(page, retried.address).getByRole('button', { name: 'Retry' }).click();
+    await page.screenshot({ path: 'test-results/pending-lead-images-retrying.png' });
+    await expect(card(page, retried.address)).toBeHidden();
+    await expect.poll(async () => (await uploadsReceived(standIns)).length).toBe(1);
+    const [upload] = await uploadsReceived(standIns);
+    expect(upload.parsed).toEqual([
+      { name: 'file', fileName: '12a.jpg', type: 'image/jpeg', size: house.length },
+      { name: 'file', fileName: '12b.jpg', type: 'image/jpeg', size: house.length },
+      {
+        name: 'photos',
+        value: JSON.stringify([
+          { file: {}, imageUrl: '', isUpload: false, leadId: 12, name: '12a.jpg', sort: 1 },
+          { file: {}, imageUrl: '', isUpload: false, leadId: 12, name: '12b.jpg', sort: 2 },
+        ]),
+      },
+    ]);
+
+    await confirmDeletion(page, deleted.address);
+    await expect(card(page, deleted.address)).toBeHidden();
+
+    await confirmDeletion(page, refused.address);
+    const refusal = page.getByRole('alertdialog', { name: 'Oops!' });
+    await expect(refusal).toContainText('Oops!');
+    await expect(refusal).toContainText('You are not allowed to delete this lead.');
+    await page.screenshot({ path: 'test-results/pending-lead-images-refused.png' });
+    await refusal.getByRole('button', { name: 'Ok' }).click();
+    await expect(refusal).toBeHidden();
+    await expect(page.locator('app-image-pending ion-card')).toHaveCount(1);
+    await expect(card(page, refused.address)).toBeVisible();
+
+    const deletions = (await standIns.received('webService')).filter((r) => r.method === 'DELETE');
+    expect(deletions.map((r) => r.path)).toEqual(['/api/leads/13', '/api/leads/6']);
+
+    await page.locator('app-image-pending ion-back-button').click();
+    await expect(page).toHaveURL(/\/tabs\/options$/);
+    await expect(pendingRow(page)).toHaveText(/Pending Lead Images\s*1/);
+    expect(
+      await storedRows(page, 'SELECT lead_id, image, isUploaded FROM image ORDER BY image'),
+    ).toEqual([
+      { lead_id: 12, image: '12a.jpg', isUploaded: '1' },
+      { lead_id: 12, image: '12b.jpg', isUploaded: '1' },
+      { lead_id: 6, image: '6a.jpg', isUploaded: 'false' },
+    ]);
+    expect(errors).toEqual([]);
+  });
+
+  test('a failed upload tells the user, and the photos wait for the next try', async ({
+    page,
+    standIns,
+  }) => {
+    await openOptionsWith(page, queue.slice(0, 3));
+    await expect(pendingRow(page)).toHaveText(/Pending Lead Images\s*2/);
+    await standIns.fault('webService', {
+      method: 'POST',
+      path: '/api/blobstorage/newleads',
+      status: 500,
+      times: 1,
+    });
+
+    await openPendingImages(page);
+    await card(page, retried.address).getByRole('button', { name: 'Retry' }).click();
+
+    await expect(page.getByText('Something went wrong, Please try again later')).toBeVisible();
+    await page.screenshot({ path: 'test-results/pending-lead-images-failed.png' });
+    await expect(card(page, retried.address)).toBeHidden();
+    await page.locator('app-image-pending ion-back-button').click();
+    await expect(pendingRow(page)).toHaveText(/Pending Lead Images\s*2/);
+    expect(
+      await storedRows(page, 'SELECT image, isUploaded, retryCount FROM image ORDER BY image'),
+    ).toEqual([
+      { image: '12a.jpg', isUploaded: 'false', retryCount: 1 },
+      { image: '12b.jpg', isUploaded: 'false', retryCount: 1 },
+      { image: '13a.jpg', isUploaded: 'false', retryCount: 0 },
+    ]);
+  });
+});
