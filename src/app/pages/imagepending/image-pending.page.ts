@@ -4,6 +4,7 @@ import { AlertController, ToastController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 
 import { CommonString } from '../../common/constants/common-string';
+import { showTopToast } from '../../common/top-toast';
 import { DatabaseProvider } from '../../database/database.provider';
 import { UploadResponse } from '../../models/file-data';
 import { ImageRow } from '../../models/image-row';
@@ -221,9 +222,8 @@ export class ImagePending {
     await alert.present();
   }
 
-  private async showToast(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: 3000, position: 'top' });
-    await toast.present();
+  private showToast(message: string): Promise<void> {
+    return showTopToast(this.toasts, message);
   }
 }
 

@@ -5,6 +5,7 @@ import { AlertController, NavController, ToastController } from '@ionic/angular'
 import { finalize } from 'rxjs';
 
 import { CommonString } from '../../../common/constants/common-string';
+import { showTopToast } from '../../../common/top-toast';
 import { AuthService } from '../../../services/auth/auth.service';
 import { ValidationService } from '../../../services/validation/validation.service';
 
@@ -57,12 +58,7 @@ export class ForgotPasswordPage implements OnInit {
     await this.nav.navigateBack('/auth/sign-in');
   }
 
-  private async showFailure(): Promise<void> {
-    const toast = await this.toasts.create({
-      message: CommonString.err_pass,
-      duration: 3000,
-      position: 'top',
-    });
-    await toast.present();
+  private showFailure(): Promise<void> {
+    return showTopToast(this.toasts, CommonString.err_pass);
   }
 }

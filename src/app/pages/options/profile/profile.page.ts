@@ -7,6 +7,7 @@ import { checkmarkCircle } from 'ionicons/icons';
 import { EMPTY, Observable, catchError, finalize, tap } from 'rxjs';
 
 import { CommonString } from '../../../common/constants/common-string';
+import { showTopToast } from '../../../common/top-toast';
 import { RegexConstants } from '../../../common/constants/regex-constants';
 import { User } from '../../../models/user';
 import { EventBus } from '../../../platform/event-bus';
@@ -74,13 +75,8 @@ export class ProfilePage {
       });
   }
 
-  private async showError(err: unknown): Promise<void> {
-    const toast = await this.toasts.create({
-      message: errorMessage(err) ?? CommonString.err_save_profile,
-      duration: 3000,
-      position: 'top',
-    });
-    await toast.present();
+  private showError(err: unknown): Promise<void> {
+    return showTopToast(this.toasts, errorMessage(err) ?? CommonString.err_save_profile);
   }
 }
 
