@@ -1,8 +1,9 @@
 import { Injectable } from '@angular/core';
 
-const DATABASE = 'trelvo-keys';
-const KEY_STORE = 'keys';
+import { IndexedDbStore } from './indexed-db-store';
+
 const KEY_ID = 'credentials';
+const keyStore = new IndexedDbStore('trelvo-keys', 'keys');
 
 /** A sealed text as it sits in the key-value store. */
 export interface SealedText {
@@ -49,45 +50,23 @@ export class CredentialCipher {
 }
 
 async function loadOrCreateKey(): Promise<CryptoKey> {
-  const db = await openDatabase();
+  const stored = await keyStore.run<CryptoKey | undefined>('readonly', (keys) => keys.get(KEY_ID));
+  if (stored) return stored;
+  const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  // `add` fails if another tab stored a key meanwhile; that key then wins.
   try {
-    const stored = await request<CryptoKey | undefined>(
-      db.transaction(KEY_STORE).objectStore(KEY_STORE).get(KEY_ID),
+    await keyStore.run('readwrite', (keys) => keys.add(created, KEY_ID));
+    return created;
+  } catch {
+    const winner = await keyStore.run<CryptoKey | undefined>('readonly', (keys) =>
+      keys.get(KEY_ID),
     );
-    if (stored) return stored;
-    const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
-    // `add` fails if another tab stored a key meanwhile; that key then wins.
-    try {
-      await request(
-        db.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE).add(created, KEY_ID),
-      );
-      return created;
-    } catch {
-      const winner = await request<CryptoKey | undefined>(
-        db.transaction(KEY_STORE).objectStore(KEY_STORE).get(KEY_ID),
-      );
-      if (!winner) throw new Error('The credential key could not be stored');
-      return winner;
-    }
-  } finally {
-    db.close();
+    if (!winner) throw new Error('The credential key could not be stored');
+    return winner;
   }
-}
-
-function openDatabase(): Promise<IDBDatabase> {
-  const open = indexedDB.open(DATABASE, 1);
-  open.onupgradeneeded = () => open.result.createObjectStore(KEY_STORE);
-  return request(open);
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
 }
 
 function toBase64(bytes: Uint8Array): string {

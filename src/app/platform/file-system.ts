@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 
+import { IndexedDbStore } from './indexed-db-store';
+
 /** A local file resolved from its path. */
 export interface LocalFile {
   readonly name: string;
@@ -67,7 +69,7 @@ export class IndexedDbFileSystem extends FileSystemService {
   readonly dataDirectory = 'indexeddb://trelvo/data/';
   // The web view cannot load IndexedDB paths, so pictures are shown through object addresses.
   private readonly objectUrls = new Map<string, string>();
-  private database?: Promise<IDBDatabase>;
+  private readonly store = new IndexedDbStore(DATABASE, STORE, { keyPath: 'path' });
 
   async copyFile(folder: string, name: string, toFolder: string, newName: string): Promise<string> {
     const from = folder + name;
@@ -100,12 +102,12 @@ export class IndexedDbFileSystem extends FileSystemService {
       type: data.type || mediaTypeOf(path),
       bytes: await data.arrayBuffer(),
     };
-    await this.run('readwrite', (store) => store.put(record));
+    await this.store.run('readwrite', (store) => store.put(record));
     this.rememberObjectUrl(path, toBlob(record));
   }
 
   private async find(path: string): Promise<StoredFile | undefined> {
-    return this.run<StoredFile | undefined>('readonly', (store) => store.get(path));
+    return this.store.run<StoredFile | undefined>('readonly', (store) => store.get(path));
   }
 
   private async fetchOutside(address: string): Promise<Blob> {
@@ -119,30 +121,6 @@ export class IndexedDbFileSystem extends FileSystemService {
     const previous = this.objectUrls.get(path);
     if (previous) URL.revokeObjectURL(previous);
     this.objectUrls.set(path, URL.createObjectURL(blob));
-  }
-
-  private async run<T>(
-    mode: IDBTransactionMode,
-    step: (store: IDBObjectStore) => IDBRequest,
-  ): Promise<T> {
-    const database = await this.open();
-    return new Promise<T>((resolve, reject) => {
-      const transaction = database.transaction(STORE, mode);
-      const request = step(transaction.objectStore(STORE));
-      transaction.oncomplete = () => resolve(request.result as T);
-      transaction.onerror = () => reject(transaction.error ?? request.error);
-      transaction.onabort = () => reject(transaction.error ?? new Error('File store aborted'));
-    });
-  }
-
-  private open(): Promise<IDBDatabase> {
-    this.database ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open(DATABASE, 1);
-      request.onupgradeneeded = () => request.result.createObjectStore(STORE, { keyPath: 'path' });
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    return this.database;
   }
 }
 
