@@ -9,10 +9,16 @@ import {
   IonButtons,
   IonBackButton,
 } from '@ionic/angular';
-import { LeadsRoutingModule } from './leads-routing.module';
-import { LeadsPage } from './leads.page';
 
 import { AppCommonModule } from '../../common/app-common.module';
+import { AddLeadPage } from './add-lead/add-lead.page';
+import { LeadActionsModule } from './lead-actions/lead-actions.module';
+import { LeadDetailPage } from './lead-detail/lead-detail.page';
+import { LeadPhotosComponent } from './lead-photos/lead-photos.component';
+import { LeadStatePage } from './lead-state/lead-state.page';
+import { LeadTagFilterComponent } from './lead-tag-filter/lead-tag-filter.component';
+import { LeadsRoutingModule } from './leads-routing.module';
+import { LeadsPage } from './leads.page';
 
 @NgModule({
   imports: [
@@ -21,6 +27,7 @@ import { AppCommonModule } from '../../common/app-common.module';
     FormsModule,
     ReactiveFormsModule,
     LeadsRoutingModule,
+    LeadActionsModule,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -28,6 +35,14 @@ import { AppCommonModule } from '../../common/app-common.module';
     IonButtons,
     IonBackButton,
   ],
-  declarations: [LeadsPage],
+  declarations: [
+    LeadsPage,
+    AddLeadPage,
+    LeadDetailPage,
+    LeadStatePage,
+    LeadPhotosComponent,
+    LeadTagFilterComponent,
+  ],
+  exports: [LeadDetailPage],
 })
 export class LeadsModule {}

@@ -9,6 +9,8 @@ import {
   IonButtons,
   IonBackButton,
 } from '@ionic/angular';
+import { LeadActionsModule } from '../leads/lead-actions/lead-actions.module';
+import { LeadsModule } from '../leads/leads.module';
 import { MapRoutingModule } from './map-routing.module';
 import { MapPage } from './map.page';
 
@@ -20,7 +22,10 @@ import { AppCommonModule } from '../../common/app-common.module';
     AppCommonModule,
     FormsModule,
     ReactiveFormsModule,
+    // First, so that the map's own routes win over those of the imported Leads module.
     MapRoutingModule,
+    LeadsModule,
+    LeadActionsModule,
     IonHeader,
     IonToolbar,
     IonTitle,
