@@ -10,6 +10,9 @@ import { AppComponent } from './app.component';
 import { OzrinResyncInterceptor } from './interceptors/ozrin-resync.interceptor';
 import { TokenInterceptor } from './interceptors/token.interceptor';
 import { AppVersion, CapacitorAppVersion } from './platform/app-version';
+import { BackgroundMode, BrowserBackgroundMode } from './platform/background-mode';
+import { Dialler, TelLinkDialler } from './platform/dialler';
+import { EmailComposer, MailtoEmailComposer } from './platform/email-composer';
 import { FileSystemService, IndexedDbFileSystem } from './platform/file-system';
 import { KeyValueStore, PreferencesKeyValueStore } from './platform/key-value-store';
 import { CapacitorPlatformInfo, PlatformInfo } from './platform/platform-info';
@@ -44,6 +47,9 @@ import { ProviderService } from './provider.service';
     { provide: SplashScreenService, useClass: CapacitorSplashScreen },
     { provide: SystemBrowser, useClass: CapacitorSystemBrowser },
     { provide: AppVersion, useClass: CapacitorAppVersion },
+    { provide: BackgroundMode, useClass: BrowserBackgroundMode },
+    { provide: Dialler, useClass: TelLinkDialler },
+    { provide: EmailComposer, useClass: MailtoEmailComposer },
     // The first interceptor is the outer one: it sees each request first and each answer last.
     { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: OzrinResyncInterceptor, multi: true },
