@@ -11,6 +11,7 @@ import { OzrinResyncInterceptor } from './interceptors/ozrin-resync.interceptor'
 import { TokenInterceptor } from './interceptors/token.interceptor';
 import { AppVersion, CapacitorAppVersion } from './platform/app-version';
 import { BackgroundMode, BrowserBackgroundMode } from './platform/background-mode';
+import { CapacitorPhoneCamera, PhoneCamera } from './platform/camera';
 import { Dialler, TelLinkDialler } from './platform/dialler';
 import { EmailComposer, MailtoEmailComposer } from './platform/email-composer';
 import { FileSystemService, IndexedDbFileSystem } from './platform/file-system';
@@ -48,6 +49,7 @@ import { ProviderService } from './provider.service';
     { provide: SystemBrowser, useClass: CapacitorSystemBrowser },
     { provide: AppVersion, useClass: CapacitorAppVersion },
     { provide: BackgroundMode, useClass: BrowserBackgroundMode },
+    { provide: PhoneCamera, useClass: CapacitorPhoneCamera },
     { provide: Dialler, useClass: TelLinkDialler },
     { provide: EmailComposer, useClass: MailtoEmailComposer },
     // The first interceptor is the outer one: it sees each request first and each answer last.
