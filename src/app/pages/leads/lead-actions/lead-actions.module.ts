@@ -1,7 +1,17 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
-import { IonContent } from '@ionic/angular';
+import {
+  IonButton,
+  IonCheckbox,
+  IonContent,
+  IonFooter,
+  IonInput,
+  IonItem,
+  IonList,
+  IonSpinner,
+  IonToggle,
+} from '@ionic/angular';
 
 import { AppCommonModule } from '../../../common/app-common.module';
 import { CampaignDetailsComponent } from './campaign-details/campaign-details.component';
@@ -15,7 +25,21 @@ import { ManageTagsComponent } from './manage-tags/manage-tags.component';
 
 /** The lead actions shared by the Leads tab and the map's quick add. */
 @NgModule({
-  imports: [CommonModule, FormsModule, ReactiveFormsModule, AppCommonModule, IonContent],
+  imports: [
+    CommonModule,
+    FormsModule,
+    ReactiveFormsModule,
+    AppCommonModule,
+    IonContent,
+    IonFooter,
+    IonButton,
+    IonSpinner,
+    IonList,
+    IonItem,
+    IonCheckbox,
+    IonInput,
+    IonToggle,
+  ],
   declarations: [
     LeadHeaderComponent,
     LeadNotesPage,
