@@ -179,7 +179,11 @@ describe('PhotoStepsService', () => {
     it.each<[string, string | undefined | Error, string[]]>([
       ['an empty answer', '', []],
       ['no answer', undefined, []],
-      ['a failure with its text', new Error('User cancelled photos app'), ['User cancelled photos app']],
+      [
+        'a failure with its text',
+        new Error('User cancelled photos app'),
+        ['User cancelled photos app'],
+      ],
       ['a failure without text', new Error(''), [CommonString.unable_take_photo]],
       ['a file that cannot be copied', 'memory://camera/gone.jpg', [CommonString.err_store_file]],
     ])('%s: nothing is stored, the toast tells why', async (_case, answer, messages) => {
