@@ -30,7 +30,12 @@ export class LeadNotesPage implements AfterViewInit {
   saving = false;
 
   ngAfterViewInit(): void {
-    this.noteField?.nativeElement.focus();
+    this.focusNote();
+  }
+
+  // A modal takes the focus while it animates in, so the field takes it back once it is shown.
+  ionViewDidEnter(): void {
+    this.focusNote();
   }
 
   addNote(): void {
@@ -50,5 +55,9 @@ export class LeadNotesPage implements AfterViewInit {
 
   cancel(): void {
     void this.modals.dismiss(false);
+  }
+
+  private focusNote(): void {
+    this.noteField?.nativeElement.focus();
   }
 }
