@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { LoadingController, ToastController, ToastOptions } from '@ionic/angular';
 import { IDBFactory } from 'fake-indexeddb';
+import { firstValueFrom } from 'rxjs';
 
 import { FakePhoneCamera } from '../../../testing/fake-camera';
 import { FakeBackgroundMode } from '../../../testing/fake-device';
@@ -12,10 +13,12 @@ import { provideSqlJsForTests } from '../../../testing/sql-js-testing';
 import { CommonString } from '../../common/constants/common-string';
 import { DatabaseProvider } from '../../database/database.provider';
 import { FileData } from '../../models/file-data';
+import { ImageRow } from '../../models/image-row';
 import { LeadDetails } from '../../models/lead';
 import { BackgroundMode } from '../../platform/background-mode';
 import { PhoneCamera } from '../../platform/camera';
 import { FileSystemService } from '../../platform/file-system';
+import { AzureStorageService } from '../azure/azure-storage.service';
 import { PHOTO_UPLOAD_WAIT_MS, PLAIN_ALERT, PhotoStepsService } from './photo-steps.service';
 
 const API = 'http://localhost:5310';
@@ -387,6 +390,27 @@ describe('PhotoStepsService', () => {
       expect(alerts).toEqual(shown);
       expect(await queuedRows()).toEqual([waiting('1767225600000.jpg', 1)]);
     });
+  });
+
+  it('a photo whose upload failed is retried from the queue at the place it was given', async () => {
+    const target = lead([photo('a.jpg', 1, 'https://x/a'), photo('1767225600000.jpg', 2)]);
+    const done = steps.processLeadImage(STORED, target);
+    (await vi.waitFor(() => http.expectOne(UPLOAD))).flush(null, {
+      status: 503,
+      statusText: 'Down',
+    });
+    await done;
+
+    // The rows as Pending Lead Images selects them for its retry.
+    const db = await TestBed.inject(DatabaseProvider).getCreatedDB();
+    const { rows } = await db.executeSql("SELECT * FROM image WHERE isUploaded = 'false'", []);
+    const queued = [rows.item(0)] as ImageRow[];
+    const uploads = TestBed.inject(AzureStorageService);
+    void firstValueFrom(uploads.uploadAddLeadCapturedImages([await files.resolve(STORED)], queued));
+
+    const retry = await vi.waitFor(() => http.expectOne(UPLOAD));
+    expect(JSON.parse(retry.request.body.get('photos'))).toEqual([photo('1767225600000.jpg', 2)]);
+    retry.flush({ photos: [], history: [] });
   });
 
   it('a photo whose upload a reload cut off waits under Pending Lead Images with its sort', async () => {
