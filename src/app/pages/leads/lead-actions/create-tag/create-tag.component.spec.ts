@@ -1,5 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ComponentFixture } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ToastOptions } from '@ionic/angular';
 
 import {
@@ -26,7 +26,14 @@ describe('CreateTagComponent', () => {
     root = await rendered(fixture);
   });
 
-  afterEach(() => http.verify());
+  // A failed verify must not leave the test module standing for the next test.
+  afterEach(() => {
+    try {
+      http.verify();
+    } finally {
+      TestBed.resetTestingModule();
+    }
+  });
 
   async function fill(tagName: string, isMotivated = false): Promise<void> {
     fixture.componentInstance.addTagForm.setValue({ tagName, isMotivated });

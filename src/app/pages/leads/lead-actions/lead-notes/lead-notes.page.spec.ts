@@ -1,5 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ComponentFixture } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ToastOptions } from '@ionic/angular';
 
 import {
@@ -29,7 +29,14 @@ describe('LeadNotesPage', () => {
     root = await rendered(fixture);
   });
 
-  afterEach(() => http.verify());
+  // A failed verify must not leave the test module standing for the next test.
+  afterEach(() => {
+    try {
+      http.verify();
+    } finally {
+      TestBed.resetTestingModule();
+    }
+  });
 
   async function type(text: string): Promise<void> {
     const field = root.querySelector('textarea')!;

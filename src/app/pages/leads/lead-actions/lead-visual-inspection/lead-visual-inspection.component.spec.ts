@@ -1,5 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ComponentFixture } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ToastOptions } from '@ionic/angular';
 
 import {
@@ -56,7 +56,14 @@ describe('LeadVisualInspectionComponent', () => {
     root = await rendered(fixture);
   }
 
-  afterEach(() => http.verify());
+  // A failed verify must not leave the test module standing for the next test.
+  afterEach(() => {
+    try {
+      http.verify();
+    } finally {
+      TestBed.resetTestingModule();
+    }
+  });
 
   const boxes = () =>
     [...root.querySelectorAll('ion-checkbox')].map((box) => [
