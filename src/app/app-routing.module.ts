@@ -16,6 +16,8 @@ export const routes: Routes = [
     loadChildren: () => import('./pages/tabs/tabs.module').then((m) => m.TabsPageModule),
     canActivate: [AuthGuard],
   },
+  // An address that matches nothing goes back to the start, where the guards choose sign-in or the map.
+  { path: '**', redirectTo: '' },
 ];
 
 @NgModule({
