@@ -100,14 +100,21 @@ test('the loading spinner keeps its own size, centred in the content', async ({
 
   const spinner = page.locator('app-profile ion-spinner');
   await expect(spinner).toBeVisible();
-  const content = (await page.locator('app-profile ion-content').boundingBox())!;
-  const box = (await spinner.boundingBox())!;
+  const content = page.locator('app-profile ion-content');
+  // Measured once the page transition has ended and the spinner stands still.
+  const offCentre = async () => {
+    const area = (await content.boundingBox())!;
+    const box = (await spinner.boundingBox())!;
+    return Math.max(
+      Math.abs(box.x + box.width / 2 - (area.x + area.width / 2)),
+      Math.abs(box.y + box.height / 2 - (area.y + area.height / 2)),
+    );
+  };
+  await expect.poll(offCentre).toBeLessThan(2);
   await page.screenshot({ path: 'test-results/profile-loading.png' });
+  const box = (await spinner.boundingBox())!;
   expect(box.width).toBeLessThanOrEqual(48);
   expect(box.height).toBeLessThanOrEqual(48);
-  const centre = (start: number, size: number) => start + size / 2;
-  expect(Math.abs(centre(box.x, box.width) - centre(content.x, content.width))).toBeLessThan(2);
-  expect(Math.abs(centre(box.y, box.height) - centre(content.y, content.height))).toBeLessThan(2);
   const colour = await spinner.evaluate((el) => getComputedStyle(el).color);
   expect(colour).not.toBe('rgb(0, 0, 0)');
 });

@@ -53,8 +53,10 @@ test.describe('signing in', () => {
     await page.getByLabel('Password').pressSequentially('pw');
     const signInButton = page.getByRole('button', { name: 'Sign in' });
     await expect(signInButton).toBeEnabled();
-    await email.clear();
-    await email.pressSequentially(`${DEMO_ACCOUNT.email} `);
+
+    await page.reload();
+    await page.getByLabel('Email').pressSequentially(`${DEMO_ACCOUNT.email} `);
+    await page.getByLabel('Password').pressSequentially('pw');
     await signInButton.click();
     await expect(page.getByText(SIGN_IN_FAILED)).toBeVisible();
 
