@@ -73,7 +73,7 @@ export class CampaignDetailsComponent implements OnInit {
 
   dial(phoneNumber: string): void {
     this.dialler.call(phoneNumber).then(
-      () => console.info('Dialler opened for', phoneNumber),
+      () => console.info('Dialler opened'),
       (err: unknown) => console.error('Could not open the dialler', err),
     );
   }
