@@ -54,7 +54,7 @@ const PALETTES: Record<TileStyle, Palette> = {
     outside: '#1f2620',
     state: '#36432e',
     stateBorder: '#d7d7d7',
-    town: '#4a4740',
+    town: 'rgba(74, 71, 64, 0.7)',
     park: '#2d4d25',
     water: '#163046',
     building: '#6c665b',
@@ -221,18 +221,27 @@ function drawLabels(canvas: TileCanvas, palette: Palette): void {
   const zoom = canvas.zoom;
   for (const street of STREETS) {
     if (zoom < LABEL_ZOOM[street.kind]) continue;
-    // Every second block at the first label zoom, every block from there on.
+    // Every second block at the first label zoom, every block from there on,
+    // and more than one per block once a block is longer than the screen is wide.
     const step = zoom < LABEL_ZOOM[street.kind] + 1 ? 2 : 1;
-    street.labels.forEach(([lat, lng], i) => {
+    const rotate = street.vertical ? -90 : 0;
+    const weight = street.kind === 'highway' ? 700 : 500;
+    const size = street.kind === 'highway' ? 11 : zoom >= 17 ? 13 : 11;
+    street.blocks.forEach(([from, to], i) => {
       if (i % step) return;
-      const point = canvas.at(lat, lng);
-      if (!canvas.near(point)) return;
-      const size = street.kind === 'highway' ? 11 : zoom >= 17 ? 13 : 11;
-      label(canvas, palette, street.name, point, {
-        size,
-        rotate: street.vertical ? -90 : 0,
-        weight: street.kind === 'highway' ? 700 : 500,
-      });
+      const a = canvas.at(...from);
+      const b = canvas.at(...to);
+      const length = Math.hypot(b[0] - a[0], b[1] - a[1]);
+      const count = Math.max(1, Math.floor(length / 320));
+      for (let k = 0; k < count; k += 1) {
+        const t = (k + 0.5) / count;
+        const point: [number, number] = [
+          Math.round((a[0] + (b[0] - a[0]) * t) * 10) / 10,
+          Math.round((a[1] + (b[1] - a[1]) * t) * 10) / 10,
+        ];
+        if (canvas.near(point))
+          label(canvas, palette, street.name, point, { size, rotate, weight });
+      }
     });
   }
   if (zoom >= 14) {

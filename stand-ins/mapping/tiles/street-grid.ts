@@ -10,8 +10,8 @@ export interface Street {
   kind: 'avenue' | 'street' | 'highway';
   /** [lat, lng] points. */
   points: [number, number][];
-  /** Where labels stand along the line, [lat, lng]. */
-  labels: [number, number][];
+  /** The stretches between crossings that carry a label, as [from, to] points. */
+  blocks: [[number, number], [number, number]][];
   /** Labels of north–south streets run up the page. */
   vertical: boolean;
 }
@@ -82,8 +82,11 @@ const eastWestName = (name: string, lng: number) =>
   /^(North|South) /.test(name) ? name : `${lng < SPLIT_LNG ? 'W' : 'E'} ${name}`;
 const northSouthName = (name: string, lat: number) => `${lat < SPLIT_LAT ? 'S' : 'N'} ${name}`;
 
-function midpoints(values: number[]): number[] {
-  return values.slice(1).map((value, i) => (value + values[i]) / 2);
+/** The stretches between neighbouring crossings inside [from, to]. */
+function stretches(values: number[], from: number, to: number): [number, number][] {
+  const sorted = [...values].sort((a, b) => a - b).filter((v) => v >= from && v <= to);
+  const edges = [from, ...sorted.filter((v) => v > from && v < to), to];
+  return edges.slice(1).map((value, i) => [edges[i], value]);
 }
 
 function buildStreets(): Street[] {
@@ -96,7 +99,6 @@ function buildStreets(): Street[] {
       [WEST, SPLIT_LNG],
       [SPLIT_LNG, EAST],
     ]) {
-      const labelLngs = midpoints(lngs).filter((lng) => lng > from && lng < to);
       streets.push({
         name: eastWestName(name, (from + to) / 2),
         kind,
@@ -104,7 +106,10 @@ function buildStreets(): Street[] {
           [lat, from],
           [lat, to],
         ],
-        labels: labelLngs.map((lng) => [lat, lng]),
+        blocks: stretches(lngs, from, to).map(([a, b]) => [
+          [lat, a],
+          [lat, b],
+        ]),
         vertical: false,
       });
     }
@@ -114,7 +119,6 @@ function buildStreets(): Street[] {
       [SOUTH, SPLIT_LAT],
       [SPLIT_LAT, NORTH],
     ]) {
-      const labelLats = midpoints(lats).filter((lat) => lat > from && lat < to);
       streets.push({
         name: northSouthName(name, (from + to) / 2),
         kind,
@@ -122,7 +126,10 @@ function buildStreets(): Street[] {
           [from, lng],
           [to, lng],
         ],
-        labels: labelLats.map((lat) => [lat, lng]),
+        blocks: stretches(lats, from, to).map(([a, b]) => [
+          [a, lng],
+          [b, lng],
+        ]),
         vertical: true,
       });
     }
@@ -137,7 +144,12 @@ function buildStreets(): Street[] {
       [39.8168, -89.6392],
       [39.8155, -89.6435],
     ],
-    labels: [[39.8186, -89.6372]],
+    blocks: [
+      [
+        [39.8212, -89.6335],
+        [39.8168, -89.6392],
+      ],
+    ],
     vertical: false,
   });
   // Highways give the town its place at city zoom.
@@ -152,9 +164,15 @@ function buildStreets(): Street[] {
         [39.74, -89.63],
         [39.4, -89.68],
       ],
-      labels: [
-        [39.83, -89.6065],
-        [39.77, -89.619],
+      blocks: [
+        [
+          [39.86, -89.605],
+          [39.8, -89.608],
+        ],
+        [
+          [39.8, -89.608],
+          [39.74, -89.63],
+        ],
       ],
       vertical: true,
     },
@@ -169,9 +187,11 @@ function buildStreets(): Street[] {
         [39.84, -89.45],
         [39.86, -89.1],
       ],
-      labels: [
-        [39.762, -89.7],
-        [39.764, -89.66],
+      blocks: [
+        [
+          [39.762, -89.72],
+          [39.765, -89.64],
+        ],
       ],
       vertical: false,
     },
