@@ -13,6 +13,7 @@ import { LeadActionsModule } from '../leads/lead-actions/lead-actions.module';
 import { LeadsModule } from '../leads/leads.module';
 import { MapRoutingModule } from './map-routing.module';
 import { MapPage } from './map.page';
+import { QuickAddLeadModule } from './quick-add-lead/quick-add-lead.module';
 import { LeafletMapViewAdapter } from '../../platform/leaflet/leaflet-map-view.adapter';
 import { MapViewAdapter } from '../../platform/map-view';
 import { CapacitorDeviceInfo } from '../../platform/capacitor-device-info';
@@ -37,6 +38,7 @@ import { AppCommonModule } from '../../common/app-common.module';
     MapRoutingModule,
     LeadsModule,
     LeadActionsModule,
+    QuickAddLeadModule,
     IonButton,
     IonButtons,
     IonContent,

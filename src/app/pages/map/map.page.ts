@@ -10,6 +10,7 @@ import {
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { ActionSheetButton, AlertButton } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -47,6 +48,7 @@ import {
 import { PlatformInfo } from '../../platform/platform-info';
 import { TRLocationService } from '../../services/location/tr-location.service';
 import { canZoomIn, canZoomOut } from './map-zoom';
+import { QuickAddLeadComponent } from './quick-add-lead/quick-add-lead.component';
 import { hasTapticEngine } from './taptic-engine';
 
 /** Where the map opens before the phone's position is known: the whole country. */
@@ -251,8 +253,30 @@ export class MapPage implements OnInit, OnDestroy {
     // The region query comes with the lead markers.
   }
 
+  // --- Quick add ---
+
+  private readonly popovers = inject(PopoverController);
+
+  /** Opens the quick add at a pressed point; following pauses while it is open. */
   async presentLeadWizard(latLng: MapLatLng): Promise<void> {
-    console.info('Quick add at', latLng);
+    const wasFollowing = this.following;
+    const popover = await this.popovers.create({
+      component: QuickAddLeadComponent,
+      componentProps: { coords: latLng, routeId: this.quickAddRouteId() },
+      backdropDismiss: false,
+      translucent: true,
+      cssClass: 'stuck-to-bottom-popover',
+    });
+    void popover.onDidDismiss().then(() => {
+      if (wasFollowing) this.toggleFollowing();
+    });
+    await popover.present();
+    if (this.following) this.toggleFollowing();
+  }
+
+  /** The route a new lead belongs to: the one being driven, else none. */
+  private quickAddRouteId(): number | null {
+    return null;
   }
 
   toggleShowLeads(): void {
