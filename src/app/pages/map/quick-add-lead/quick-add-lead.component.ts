@@ -78,6 +78,13 @@ export class QuickAddLeadComponent implements OnInit {
     return this.session.lead;
   }
 
+  /** The address band's second line: "City, ST 62701", or "ST 62701" without a city. */
+  protected get placeLine(): string {
+    const found = this.basicAddress;
+    if (!found) return '';
+    return `${found.city ? `${found.city}, ` : ''}${found.state} ${found.zip}`;
+  }
+
   ngOnInit(): void {
     void this.getUserCampaignPermission();
     this.created = this.addProperty();
