@@ -100,7 +100,9 @@ const grade = (page: Page, label: string) =>
     .filter({ hasText: new RegExp(`^\\s*${label.replace(/\$/g, '\\$')}\\s*$`) });
 
 async function showCard(page: Page, card: number): Promise<void> {
-  await quickAdd(page).getByRole('tab', { name: `Card ${card}` }).click();
+  await quickAdd(page)
+    .getByRole('tab', { name: `Card ${card}` })
+    .click();
 }
 
 async function takePhoto(page: Page): Promise<void> {
@@ -144,7 +146,9 @@ test.describe('quick add from a long press', () => {
     // The browser reports no iPhone model, so the press gives the haptic tick.
     await expect
       .poll(() =>
-        page.evaluate(() => (window as unknown as { trelvoVibrations: unknown[] }).trelvoVibrations),
+        page.evaluate(
+          () => (window as unknown as { trelvoVibrations: unknown[] }).trelvoVibrations,
+        ),
       )
       .toHaveLength(1);
     const popover = quickAdd(page);
@@ -311,29 +315,33 @@ test.describe('quick add from a long press', () => {
   });
 
   test.describe('when the lead cannot be created', () => {
-    const cases: [string, (s: StandInClient) => Promise<void>, { lat: number; lng: number }, string][] =
+    const cases: [
+      string,
+      (s: StandInClient) => Promise<void>,
+      { lat: number; lng: number },
+      string,
+    ][] = [
+      ['a press on no house', async () => undefined, NO_HOUSE, 'Not an Address'],
       [
-        ['a press on no house', async () => undefined, NO_HOUSE, 'Not an Address'],
-        [
-          'a refusal with a message',
-          (s) =>
-            s.fault('webService', {
-              method: 'POST',
-              path: '/api/leads/simpleCreate',
-              status: 400,
-              body: { message: 'Lead exists' },
-            }),
-          PRESSED,
-          'Lead exists',
-        ],
-        [
-          'a failure without a body',
-          (s) =>
-            s.fault('webService', { method: 'POST', path: '/api/leads/simpleCreate', status: 500 }),
-          PRESSED,
-          'Unknown Error!',
-        ],
-      ];
+        'a refusal with a message',
+        (s) =>
+          s.fault('webService', {
+            method: 'POST',
+            path: '/api/leads/simpleCreate',
+            status: 400,
+            body: { message: 'Lead exists' },
+          }),
+        PRESSED,
+        'Lead exists',
+      ],
+      [
+        'a failure without a body',
+        (s) =>
+          s.fault('webService', { method: 'POST', path: '/api/leads/simpleCreate', status: 500 }),
+        PRESSED,
+        'Unknown Error!',
+      ],
+    ];
     for (const [name, script, at, message] of cases) {
       test(`${name} shows "${message}" and closes`, async ({ page, standIns }) => {
         await watchPage(page);

@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import type { ActionSheetButton, AlertOptions } from '@ionic/angular';
 
 import { FakeBackgroundMode, FakeDeviceInfo, FakeFeedback } from '../../../testing/fake-device';
@@ -21,6 +22,29 @@ import { MapViewAdapter } from '../../platform/map-view';
 import { PlatformInfo } from '../../platform/platform-info';
 import { TRLocationService } from '../../services/location/tr-location.service';
 import { MapPage, START_CAMERA } from './map.page';
+import { QuickAddLeadComponent } from './quick-add-lead/quick-add-lead.component';
+
+/** Records the popovers opened; `close()` dismisses the last one. */
+class FakePopoverController {
+  readonly opened: { options: unknown; presented: boolean }[] = [];
+  private closeLast?: () => void;
+
+  async create(options: unknown) {
+    const entry = { options, presented: false };
+    this.opened.push(entry);
+    const dismissed = new Promise<{ data?: unknown }>((resolve) => {
+      this.closeLast = () => resolve({});
+    });
+    return {
+      present: async () => void (entry.presented = true),
+      onDidDismiss: () => dismissed,
+    };
+  }
+
+  close(): void {
+    this.closeLast?.();
+  }
+}
 
 async function setUp({ position = true } = {}) {
   const maps = new FakeMapViewAdapter();
@@ -36,6 +60,7 @@ async function setUp({ position = true } = {}) {
   const nav = { navigateForward: vi.fn(async () => true) };
   const store = new InMemoryKeyValueStore();
   await store.set('TUTORIAL_FINISHED', true);
+  const popovers = new FakePopoverController();
   TestBed.configureTestingModule({
     declarations: [MapPage],
     schemas: [NO_ERRORS_SCHEMA],
@@ -50,13 +75,24 @@ async function setUp({ position = true } = {}) {
       { provide: KeyValueStore, useValue: store },
       { provide: DatabaseProvider, useValue: { createDB: vi.fn(async () => undefined) } },
       { provide: NavController, useValue: nav },
+      { provide: PopoverController, useValue: popovers },
       alerts.provider,
       sheets.provider,
     ],
   });
   const fixture: ComponentFixture<MapPage> = TestBed.createComponent(MapPage);
   fixture.detectChanges();
-  return { fixture, page: fixture.componentInstance, maps, feedback, device, alerts, sheets, nav };
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    maps,
+    feedback,
+    device,
+    alerts,
+    sheets,
+    nav,
+    popovers,
+  };
 }
 
 describe('MapPage', () => {
@@ -221,6 +257,41 @@ describe('MapPage', () => {
       expect(nav.navigateForward).toHaveBeenCalledWith('/tabs/leads/add');
       expect(wizard).not.toHaveBeenCalled();
     });
+  });
+
+  describe('the quick add', () => {
+    it.each([
+      [false, []],
+      [true, ['stop', 'start']],
+    ])(
+      'opens at the pressed point; following %p is toggled %p around it',
+      async (following, expected) => {
+        const { page, popovers } = await setUp();
+        const toggles: string[] = [];
+        page.following = following;
+        vi.spyOn(page, 'toggleFollowing').mockImplementation(() => {
+          toggles.push(page.following ? 'stop' : 'start');
+          page.following = !page.following;
+        });
+        await page.presentLeadWizard({ lat: 39.81, lng: -89.65 });
+        expect(popovers.opened).toEqual([
+          {
+            options: {
+              component: QuickAddLeadComponent,
+              componentProps: { coords: { lat: 39.81, lng: -89.65 }, routeId: null },
+              backdropDismiss: false,
+              translucent: true,
+              cssClass: 'stuck-to-bottom-popover',
+            },
+            presented: true,
+          },
+        ]);
+        expect(page.following).toBe(false);
+        popovers.close();
+        await new Promise((resolve) => setTimeout(resolve));
+        expect(toggles).toEqual(expected);
+      },
+    );
   });
 
   it('teardown stops the following watch and destroys the map', async () => {

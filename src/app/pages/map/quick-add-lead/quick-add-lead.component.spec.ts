@@ -117,20 +117,23 @@ describe('QuickAddLeadComponent', () => {
     it.each([
       [null, null],
       [17, 17],
-    ])('driving route %p: creates the lead at the found address with routeId %p', async (routeId, sent) => {
-      const { quickAdd, http, fixture } = await setUp({ routeId });
-      expect(quickAdd.isAddressFound).toBe(true);
-      expect(quickAdd.loading).toBe(true);
-      const create = http.expectOne({ method: 'POST', url: `${API}/api/leads/simpleCreate` });
-      expect(create.request.body).toEqual({ ...FOUND, routeId: sent, createdFromMobile: true });
-      create.flush(created());
-      await settle();
-      fixture.detectChanges();
-      expect(quickAdd.loading).toBe(false);
-      expect(quickAdd.leadId).toBe(321);
-      expect(quickAdd.newProperty).toEqual(created());
-      expect(fixture.nativeElement.textContent).toContain('Springfield, IL 62701');
-    });
+    ])(
+      'driving route %p: creates the lead at the found address with routeId %p',
+      async (routeId, sent) => {
+        const { quickAdd, http, fixture } = await setUp({ routeId });
+        expect(quickAdd.isAddressFound).toBe(true);
+        expect(quickAdd.loading).toBe(true);
+        const create = http.expectOne({ method: 'POST', url: `${API}/api/leads/simpleCreate` });
+        expect(create.request.body).toEqual({ ...FOUND, routeId: sent, createdFromMobile: true });
+        create.flush(created());
+        await settle();
+        fixture.detectChanges();
+        expect(quickAdd.loading).toBe(false);
+        expect(quickAdd.leadId).toBe(321);
+        expect(quickAdd.newProperty).toEqual(created());
+        expect(fixture.nativeElement.textContent).toContain('Springfield, IL 62701');
+      },
+    );
 
     it('an address without a city shows the state and ZIP without a comma', async () => {
       const { http, fixture } = await setUp({ lookUp: () => of({ ...FOUND, city: '' }) });
@@ -161,19 +164,22 @@ describe('QuickAddLeadComponent', () => {
             .flush(null, { status: 500, statusText: 'Server Error' }),
         'Unknown Error!',
       ],
-    ])('%s: a 5000 ms toast at the default place, closed, nothing published', async (name, answer, text) => {
-      const lookUp = () =>
-        name === 'not an address'
-          ? new Observable<BasicAddress>((s) => s.error(new Error('Not an Address')))
-          : of(FOUND);
-      const { http, toasts, popovers, published, quickAdd } = await setUp({ lookUp });
-      answer(http);
-      await settle();
-      expect(toasts).toEqual([{ message: text, duration: 5000 }]);
-      expect(popovers.dismiss).toHaveBeenCalledTimes(1);
-      expect(published).toEqual([]);
-      expect(quickAdd.loading).toBe(false);
-    });
+    ])(
+      '%s: a 5000 ms toast at the default place, closed, nothing published',
+      async (name, answer, text) => {
+        const lookUp = () =>
+          name === 'not an address'
+            ? new Observable<BasicAddress>((s) => s.error(new Error('Not an Address')))
+            : of(FOUND);
+        const { http, toasts, popovers, published, quickAdd } = await setUp({ lookUp });
+        answer(http);
+        await settle();
+        expect(toasts).toEqual([{ message: text, duration: 5000 }]);
+        expect(popovers.dismiss).toHaveBeenCalledTimes(1);
+        expect(published).toEqual([]);
+        expect(quickAdd.loading).toBe(false);
+      },
+    );
   });
 
   describe('the campaign card', () => {
@@ -203,9 +209,7 @@ describe('QuickAddLeadComponent', () => {
       quickAdd.updateLead(created({ leadValue: 2 }));
       quickAdd.continueDriving();
       await settle();
-      expect(published).toEqual([
-        { topic: 'leads:added', data: created({ leadValue: 2 }) },
-      ]);
+      expect(published).toEqual([{ topic: 'leads:added', data: created({ leadValue: 2 }) }]);
       expect(popovers.dismiss).toHaveBeenCalledTimes(1);
     });
 

@@ -11,7 +11,11 @@ describe('quick add rules', () => {
     ['the look-up fails', new Error('Couldn`t get Address'), 'Couldn`t get Address'],
     ['400 with a message', httpError(400, { message: 'Lead exists' }), 'Lead exists'],
     ['400 whose first member is a number', httpError(400, { code: 17, message: 'x' }), '17'],
-    ['400 whose first member is empty', httpError(400, { message: '', other: 'x' }), 'Unknown Error!'],
+    [
+      '400 whose first member is empty',
+      httpError(400, { message: '', other: 'x' }),
+      'Unknown Error!',
+    ],
     ['400 with an empty object', httpError(400, {}), 'Unknown Error!'],
     ['500 without a body', httpError(500, null), 'Unknown Error!'],
     // A text body is shown whole, not by its first character.
