@@ -1,0 +1,52 @@
+import { settings } from '../../environments/settings';
+
+/** The count drawn on a cluster's picture. */
+export interface ClusterLabel {
+  color: string;
+  bold: boolean;
+  /** Points; absent where the map view's default size applies. */
+  fontSize?: number;
+}
+
+/** One icon band of the cluster layer: clusters of `min` to `max` leads take it. */
+export interface ClusterIconBand {
+  min: number;
+  /** Absent in the last band, which has no upper bound. */
+  max?: number;
+  url: string;
+  /** The point of the picture that sits on the cluster's position: always its centre. */
+  anchor: { x: number; y: number };
+  size: { width: number; height: number };
+  label: ClusterLabel;
+}
+
+function band(min: number, max: number | undefined, side: number, fontSize?: number) {
+  const label: ClusterLabel = { color: 'white', bold: true };
+  if (fontSize !== undefined) label.fontSize = fontSize;
+  const result: ClusterIconBand = {
+    min,
+    url: settings.clusterPictureUrl,
+    anchor: { x: side / 2, y: side / 2 },
+    size: { width: side, height: side },
+    label,
+  };
+  if (max !== undefined) result.max = max;
+  return result;
+}
+
+/**
+ * The five icon bands of the map's cluster layer, smallest first. No band starts
+ * at 1: a lead that stands alone is drawn as a plain marker.
+ */
+export class TRMarkerClusterIcons {
+  /** A new list at every read, so one screen's changes never reach another's. */
+  static get Icons(): ClusterIconBand[] {
+    return [
+      band(2, 10, 30),
+      band(11, 50, 40, 12),
+      band(51, 200, 60, 15),
+      band(201, 1000, 70, 16),
+      band(1001, undefined, 80, 17),
+    ];
+  }
+}
