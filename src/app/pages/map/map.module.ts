@@ -8,11 +8,14 @@ import {
   IonContent,
   IonButtons,
   IonBackButton,
+  IonButton,
+  IonSpinner,
 } from '@ionic/angular';
 import { LeadActionsModule } from '../leads/lead-actions/lead-actions.module';
 import { LeadsModule } from '../leads/leads.module';
 import { MapRoutingModule } from './map-routing.module';
 import { MapPage } from './map.page';
+import { LeadInfoComponent } from './lead-info/lead-info.component';
 
 import { AppCommonModule } from '../../common/app-common.module';
 
@@ -32,7 +35,9 @@ import { AppCommonModule } from '../../common/app-common.module';
     IonContent,
     IonButtons,
     IonBackButton,
+    IonButton,
+    IonSpinner,
   ],
-  declarations: [MapPage],
+  declarations: [MapPage, LeadInfoComponent],
 })
 export class MapModule {}
