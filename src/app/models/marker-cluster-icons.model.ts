@@ -1,27 +1,8 @@
 import { settings } from '../../environments/settings';
-
-/** The count drawn on a cluster's picture. */
-export interface ClusterLabel {
-  color: string;
-  bold: boolean;
-  /** Points; absent where the map view's default size applies. */
-  fontSize?: number;
-}
-
-/** One icon band of the cluster layer: clusters of `min` to `max` leads take it. */
-export interface ClusterIconBand {
-  min: number;
-  /** Absent in the last band, which has no upper bound. */
-  max?: number;
-  url: string;
-  /** The point of the picture that sits on the cluster's position: always its centre. */
-  anchor: { x: number; y: number };
-  size: { width: number; height: number };
-  label: ClusterLabel;
-}
+import { ClusterIconBand } from '../platform/map-view';
 
 function band(min: number, max: number | undefined, side: number, fontSize?: number) {
-  const label: ClusterLabel = { color: 'white', bold: true };
+  const label: ClusterIconBand['label'] = { color: 'white', bold: true };
   if (fontSize !== undefined) label.fontSize = fontSize;
   const result: ClusterIconBand = {
     min,

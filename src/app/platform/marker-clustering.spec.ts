@@ -1,9 +1,10 @@
 import { TRMarkerClusterIcons } from '../models/marker-cluster-icons.model';
-import { ClusterPosition, MarkerClusterIndex, clusterBand } from './marker-clustering';
+import { MapLatLng, clusterBandFor } from './map-view';
+import { MarkerClusterIndex } from './marker-clustering';
 
 const WORLD = { north: 85, east: 180, south: -85, west: -180 };
 
-function group(size: number, at: ClusterPosition): ClusterPosition[] {
+function group(size: number, at: MapLatLng): MapLatLng[] {
   return Array.from({ length: size }, () => ({ ...at }));
 }
 
@@ -15,7 +16,7 @@ describe('MarkerClusterIndex', () => {
     const index = new MarkerClusterIndex();
     sizes.forEach((size, i) => index.add(group(size, spots[i])));
     const items = index.itemsIn(WORLD, 3);
-    const drawnAt = (spot: ClusterPosition) =>
+    const drawnAt = (spot: MapLatLng) =>
       items.find((item) => item.position.lng.toFixed(3) === spot.lng.toFixed(3));
 
     it.each([
@@ -37,7 +38,7 @@ describe('MarkerClusterIndex', () => {
       }
       expect(item).toMatchObject({ kind: 'cluster', count: size });
       const count = item.kind === 'cluster' ? item.count : 1;
-      const band = clusterBand(TRMarkerClusterIcons.Icons, count)!;
+      const band = clusterBandFor(TRMarkerClusterIcons.Icons, count)!;
       expect([band.size.width, band.size.height, band.label.fontSize]).toEqual([
         side,
         side,
@@ -51,7 +52,7 @@ describe('MarkerClusterIndex', () => {
   });
 
   it('gives a lone lead no band', () => {
-    expect(clusterBand(TRMarkerClusterIcons.Icons, 1)).toBeUndefined();
+    expect(clusterBandFor(TRMarkerClusterIcons.Icons, 1)).toBeUndefined();
   });
 
   it('draws only the items of the region asked for', () => {

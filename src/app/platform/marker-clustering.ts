@@ -1,10 +1,6 @@
 import Supercluster from 'supercluster';
 
-/** A position in degrees. */
-export interface ClusterPosition {
-  lat: number;
-  lng: number;
-}
+import { MapLatLng } from './map-view';
 
 /** A region's edges in degrees; `west` may be greater than `east` across the date line. */
 export interface ClusterRegion {
@@ -16,8 +12,9 @@ export interface ClusterRegion {
 
 /** What the layer draws at one spot: a group of leads, or one lead alone. */
 export type ClusterItem =
-  | { kind: 'cluster'; id: number; position: ClusterPosition; count: number }
-  | { kind: 'marker'; position: ClusterPosition };
+  | { kind: 'cluster'; id: number; position: MapLatLng; count: number }
+  /** `at` counts the positions in the order they were added, from 0. */
+  | { kind: 'marker'; position: MapLatLng; at: number };
 
 export interface ClusteringOptions {
   /** How close, in screen pixels, markers must stand to be grouped. */
@@ -36,7 +33,7 @@ const DEFAULTS: ClusteringOptions = { radius: 60, maxZoom: 16, tileSize: 256 };
  * thousands costs one build rather than one insertion each.
  */
 export class MarkerClusterIndex {
-  private readonly positions: ClusterPosition[] = [];
+  private readonly positions: MapLatLng[] = [];
   private index?: Supercluster;
   private readonly options: ClusteringOptions;
 
@@ -49,7 +46,7 @@ export class MarkerClusterIndex {
   }
 
   /** Positions that are not finite numbers cannot be placed, and are left out. */
-  add(positions: readonly ClusterPosition[]): void {
+  add(positions: readonly MapLatLng[]): void {
     for (const { lat, lng } of positions) {
       if (Number.isFinite(lat) && Number.isFinite(lng)) this.positions.push({ lat, lng });
     }
@@ -88,7 +85,11 @@ export class MarkerClusterIndex {
             position: { lat, lng },
             count: properties.point_count,
           }
-        : { kind: 'marker' as const, position: { ...this.positions[properties.at] } };
+        : {
+            kind: 'marker' as const,
+            position: { ...this.positions[properties.at] },
+            at: properties.at,
+          };
     });
   }
 
@@ -97,12 +98,4 @@ export class MarkerClusterIndex {
     this.build();
     return this.index!.getClusterExpansionZoom(clusterId);
   }
-}
-
-/** The band a cluster of `count` leads takes; none for a lone lead or a count no band covers. */
-export function clusterBand<Band extends { min: number; max?: number }>(
-  bands: readonly Band[],
-  count: number,
-): Band | undefined {
-  return bands.find((band) => count >= band.min && (band.max === undefined || count <= band.max));
 }
