@@ -173,7 +173,12 @@ export function newLead(
 }
 
 /** About 670 m by 680 m downtown, where a street-level view shows several single leads. */
-const DOWNTOWN = { latitude: 39.8, longitude: -89.645, latitudeSpan: 0.006, longitudeSpan: 0.008 };
+const DOWNTOWN = {
+  latitude: 39.7985,
+  longitude: -89.648,
+  latitudeSpan: 0.006,
+  longitudeSpan: 0.008,
+};
 
 const sixDecimals = (value: number) => Math.round(value * 1e6) / 1e6;
 
