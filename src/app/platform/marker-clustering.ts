@@ -25,7 +25,7 @@ export interface ClusteringOptions {
   tileSize: number;
 }
 
-const DEFAULTS: ClusteringOptions = { radius: 60, maxZoom: 16, tileSize: 256 };
+const DEFAULTS: ClusteringOptions = { radius: 80, maxZoom: 16, tileSize: 256 };
 
 /**
  * The cluster layer's positions in a spatial index. Adding positions is cheap;

@@ -1,4 +1,4 @@
-import { MapLead } from '../../models/lead';
+import { Lead, MapLead } from '../../models/lead';
 import { MapLatLng } from '../../platform/map-view';
 
 /** A coordinate as five-decimal text; nothing for a value that is not a finite number. */
@@ -21,4 +21,10 @@ export function findTappedLead<Record extends Pick<MapLead, 'latitude' | 'longit
   return records.find(
     (record) => fiveDecimals(record.latitude) === lat && fiveDecimals(record.longitude) === lng,
   );
+}
+
+/** The lead of a "leads:added" or "leads:deleted" payload, if it carries one. */
+export function leadOf(payload: unknown): Lead | undefined {
+  const data = (payload as { data?: unknown } | null | undefined)?.data;
+  return typeof data === 'object' && data !== null && 'id' in data ? (data as Lead) : undefined;
 }

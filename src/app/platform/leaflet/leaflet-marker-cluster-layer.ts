@@ -27,6 +27,8 @@ function clusterIcon(band: ClusterIconBand, count: number): L.DivIcon {
     height: `${size.height}px`,
     lineHeight: `${size.height}px`,
     backgroundImage: `url("${url}")`,
+    backgroundSize: '100% 100%',
+    textAlign: 'center',
     color: label.color,
     fontWeight: label.bold ? 'bold' : 'normal',
     fontSize: `${label.fontSize ?? DEFAULT_LABEL_SIZE}px`,
