@@ -2,25 +2,19 @@ import { settings } from '../../environments/settings';
 import { ClusterIconBand } from '../platform/map-view';
 
 function band(min: number, max: number | undefined, side: number, fontSize?: number) {
-  const label: ClusterIconBand['label'] = { color: 'white', bold: true };
-  if (fontSize !== undefined) label.fontSize = fontSize;
-  const result: ClusterIconBand = {
+  return {
     min,
+    ...(max === undefined ? {} : { max }),
     url: settings.clusterPictureUrl,
     anchor: { x: side / 2, y: side / 2 },
     size: { width: side, height: side },
-    label,
+    label: { color: 'white', bold: true, ...(fontSize === undefined ? {} : { fontSize }) },
   };
-  if (max !== undefined) result.max = max;
-  return result;
 }
 
-/**
- * The five icon bands of the map's cluster layer, smallest first. No band starts
- * at 1: a lead that stands alone is drawn as a plain marker.
- */
+/** The cluster icons by lead count; a lone lead is a plain marker. */
 export class TRMarkerClusterIcons {
-  /** A new list at every read, so one screen's changes never reach another's. */
+  /** A fresh list on each read, so no caller can change another's bands. */
   static get Icons(): ClusterIconBand[] {
     return [
       band(2, 10, 30),

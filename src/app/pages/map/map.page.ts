@@ -1,8 +1,583 @@
-import { Component } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  ViewEncapsulation,
+  inject,
+} from '@angular/core';
+import {
+  ActionSheetButton,
+  ActionSheetController,
+  AlertButton,
+  AlertController,
+  NavController,
+  PopoverController,
+  ToastController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  add,
+  car,
+  ellipsisVertical,
+  globe,
+  locate,
+  map as mapIcon,
+  navigate,
+  remove,
+} from 'ionicons/icons';
+import { Router } from '@angular/router';
+import {
+  EMPTY,
+  Observable,
+  Subject,
+  Subscription,
+  catchError,
+  debounceTime,
+  filter,
+  finalize,
+  map,
+  skipUntil,
+  switchMap,
+  tap,
+} from 'rxjs';
 
+import { CommonString } from '../../common/constants/common-string';
+import { StorageKeys } from '../../common/constants/storage-keys';
+import { showTopToast } from '../../common/top-toast';
+import { DatabaseProvider } from '../../database/database.provider';
+import { LatLng } from '../../models/lat-lng';
+import { LeadDetails, MapLead } from '../../models/lead';
+import { TRMarkerClusterIcons } from '../../models/marker-cluster-icons.model';
+import { DeviceInfo } from '../../platform/device-info';
+import { EventBus } from '../../platform/event-bus';
+import { Feedback } from '../../platform/feedback';
+import { KeyValueStore } from '../../platform/key-value-store';
+import {
+  ClusterIconBand,
+  MapLatLng,
+  MapMarker,
+  MapType,
+  MapView,
+  MapViewAdapter,
+  MarkerClusterLayer,
+} from '../../platform/map-view';
+import { PlatformInfo } from '../../platform/platform-info';
+import { LeadsService } from '../../services/leads/leads.service';
+import { MapLeadsService } from '../../services/leads/map-leads.service';
+import { TRLocationService } from '../../services/location/tr-location.service';
+import { LeadInfoComponent, LeadInfoResult } from './lead-info/lead-info.component';
+import { findTappedLead, leadOf } from './marker-match';
+import { canZoomIn, canZoomOut } from './map-zoom';
+import { hasTapticEngine } from './taptic-engine';
+
+/** Where the map opens before the phone's position is known: the whole country. */
+export const START_CAMERA = { target: { lat: 39.12972, lng: -96.440555 }, zoom: 3 };
+/** A region query runs once the camera has rested this long. */
+export const CAMERA_REST_MS = 1000;
+const CAMERA_MOVE_MS = 300;
+
+const NO_LOCATION_MESSAGE =
+  "Could not get your current location. Please ensure you've allowed access to your device's location and try again.";
+
+/**
+ * The map tab: the map with its floating controls and options menu. Leads,
+ * routes, driving, following and the tutorial add their behaviour here
+ * through the methods marked as theirs below.
+ */
 @Component({
   selector: 'app-map',
   templateUrl: './map.page.html',
+  styleUrl: './map.page.scss',
+  // Leaflet's styles must reach the elements it creates.
+  encapsulation: ViewEncapsulation.None,
   standalone: false,
 })
-export class MapPage {}
+export class MapPage implements OnInit, OnDestroy {
+  private readonly mapViews = inject(MapViewAdapter);
+  private readonly platform = inject(PlatformInfo);
+  private readonly device = inject(DeviceInfo);
+  private readonly feedback = inject(Feedback);
+  private readonly store = inject(KeyValueStore);
+  private readonly events = inject(EventBus);
+  private readonly database = inject(DatabaseProvider);
+  private readonly nav = inject(NavController);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  readonly trLocationService = inject(TRLocationService);
+
+  @ViewChild('mapElement', { static: true }) private mapElement!: ElementRef<HTMLElement>;
+
+  readonly defaultZoom = 19;
+  readonly defaultDrivingZoom = 20;
+  readonly minRequiredPathPointAccuracy = 15;
+  zoom = this.defaultZoom;
+  zoomDriving = this.defaultDrivingZoom;
+  mapTypeId: MapType = 'MAP_TYPE_NORMAL';
+
+  loading = true;
+  leadsLoading = false;
+  heading: number | null = null;
+  speed?: number;
+  driving = false;
+  following = false;
+  starting = false;
+  stopping = false;
+  isAttachedToUser = false;
+  hasRoutes = false;
+  showLeads = true;
+  showRoutes = true;
+  pathPoints: LatLng[] = [];
+  userMarker?: MapMarker;
+  previousLatLng: LatLng | null = null;
+
+  map?: MapView;
+  mapReady = false;
+  markerCluster?: MarkerClusterLayer;
+  markerClusterIcons: ClusterIconBand[] = TRMarkerClusterIcons.Icons;
+  readonly mapLoadedSubject = new Subject<void>();
+  supportsHapticFeedback = false;
+  tutorial?: number;
+
+  private deviceModel = '';
+  private readonly topicSubscriptions: (() => void)[] = [];
+  private readonly mapSubscriptions = new Subscription();
+
+  constructor() {
+    addIcons({ add, car, ellipsisVertical, globe, locate, map: mapIcon, navigate, remove });
+  }
+
+  /** The taptic engine of newer iPhones gives the long-press tick. */
+  get supportsTapticEngine(): boolean {
+    return hasTapticEngine(this.deviceModel);
+  }
+
+  /** The level the zoom buttons step: the drive's own while driving. */
+  get activeZoom(): number {
+    return this.driving ? this.zoomDriving : this.zoom;
+  }
+
+  protected get canZoomIn(): boolean {
+    return canZoomIn(this.activeZoom);
+  }
+
+  protected get canZoomOut(): boolean {
+    return canZoomOut(this.activeZoom);
+  }
+
+  ngOnInit(): void {
+    this.subscribeToTopics();
+    this.subscribeToMapLeads();
+  }
+
+  ionViewWillEnter(): void {
+    void this.database.createDB();
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    if (!this.map) await this.loadMap();
+    await this.checkTutorial();
+  }
+
+  ngOnDestroy(): void {
+    this.trLocationService.stopPositionWatch();
+    this.mapSubscriptions.unsubscribe();
+    this.removeMarkerCluster();
+    this.map?.destroy();
+    this.map = undefined;
+    for (const unsubscribe of this.topicSubscriptions) unsubscribe();
+  }
+
+  async loadMap(): Promise<void> {
+    await this.platform.ready();
+    if (this.map) return;
+    const map = this.mapViews.create(this.mapElement.nativeElement, {
+      camera: START_CAMERA,
+      mapType: this.mapTypeId,
+    });
+    this.map = map;
+    this.readDeviceFeedback();
+    await map.ready;
+    await this.onMapReady(map);
+  }
+
+  async setMapOnCurrentLocation(): Promise<void> {
+    try {
+      const { location } = await this.trLocationService.getCurrentLocation();
+      await this.map?.animateCamera({
+        target: location,
+        zoom: this.defaultZoom,
+        durationMs: CAMERA_MOVE_MS,
+      });
+    } catch (error) {
+      console.warn('No current position', error);
+      this.alert(NO_LOCATION_MESSAGE, 'No Location');
+    }
+  }
+
+  zoomIn(): void {
+    this.stepZoom(1);
+  }
+
+  zoomOut(): void {
+    this.stepZoom(-1);
+  }
+
+  /** Takes the camera back to the active level, e.g. after a drive is saved. */
+  zoomReset(): void {
+    void this.map?.animateCamera({ zoom: this.activeZoom, durationMs: CAMERA_MOVE_MS });
+  }
+
+  toggleMapType(): void {
+    this.mapTypeId = this.mapTypeId === 'MAP_TYPE_HYBRID' ? 'MAP_TYPE_NORMAL' : 'MAP_TYPE_HYBRID';
+    this.map?.setMapType(this.mapTypeId);
+  }
+
+  async presentMenu(): Promise<void> {
+    const sheet = await this.actionSheets.create({
+      header: CommonString.lbl_map_option,
+      buttons: this.menuEntries(),
+    });
+    await sheet.present();
+  }
+
+  addLead(latLng?: MapLatLng): void {
+    if (latLng) void this.presentLeadWizard(latLng);
+    else void this.nav.navigateForward('/tabs/leads/add');
+  }
+
+  alert(message: string, header: string, buttons?: (AlertButton | string)[]): void {
+    void this.alerts
+      .create({
+        header,
+        message,
+        buttons: buttons ?? [{ text: CommonString.msg_ok, role: 'cancel' }],
+      })
+      .then((alert) => alert.present());
+  }
+
+  toast(message: string, duration = 3000): void {
+    void showTopToast(this.toasts, message, duration);
+  }
+
+  // --- Lead markers: the region's leads on the cluster layer, lead events, the summary ---
+
+  private readonly mapLeadsService = inject(MapLeadsService);
+  private readonly leadsService = inject(LeadsService);
+  private readonly popovers = inject(PopoverController);
+  private readonly router = inject(Router);
+
+  /** The leads handed to the current cluster layer: announced ones first, answered ones after. */
+  previouslyAddedMarkers: MapLead[] = [];
+  /** Runs the latest committed query once the map is ready; only new ids become markers. */
+  readonly mapLeads$: Observable<MapLead[]> = this.buildMapLeads();
+  /** Counts removed layers, so a layer built meanwhile by an older rebuild is dropped. */
+  private clusterBuild = 0;
+  private markerTaps?: Subscription;
+
+  /** Attaches the marker-tap handling to the current cluster layer. */
+  setMarkerEvents(): void {
+    this.markerTaps?.unsubscribe();
+    this.markerTaps = this.markerCluster?.markerClick$
+      .pipe(
+        map((position) => findTappedLead(this.previouslyAddedMarkers, position)),
+        filter((record): record is MapLead => record !== undefined),
+        switchMap((record) =>
+          this.leadsService.get(record.id).pipe(
+            catchError((error: unknown) => {
+              console.warn('The tapped lead could not be loaded', error);
+              return EMPTY;
+            }),
+          ),
+        ),
+      )
+      .subscribe((lead) => void this.presentLeadInfoPopover(lead));
+  }
+
+  /** Queries the leads of the visible region, unless a drive or following moves the camera. */
+  getRegionLeads(): void {
+    const region = this.map?.getVisibleRegion();
+    if (!region || this.driving || this.following) return;
+    this.mapLeadsService.setListOptions({
+      northEastLatitude: region.northEast.lat,
+      northEastLongitude: region.northEast.lng,
+      southWestLatitude: region.southWest.lat,
+      southWestLongitude: region.southWest.lng,
+    });
+    // Hidden leads keep the region for "Show leads" and load nothing meanwhile.
+    if (!this.showLeads) return;
+    this.mapLeadsService.commitOptions();
+    // After the commit: it cancels the request before, whose end clears the flag.
+    this.leadsLoading = true;
+  }
+
+  async presentLeadInfoPopover(lead: LeadDetails): Promise<void> {
+    const popover = await this.popovers.create({
+      component: LeadInfoComponent,
+      componentProps: { lead },
+      cssClass: 'centered-popover',
+    });
+    await popover.present();
+    const { data } = await popover.onDidDismiss<Partial<LeadInfoResult>>();
+    if (data?.open === true) await this.router.navigate(['tabs', 'leads', lead.id]);
+  }
+
+  toggleShowLeads(): void {
+    this.showLeads = !this.showLeads;
+    if (this.showLeads) void this.rebuildMarkerCluster();
+    else this.removeMarkerCluster();
+  }
+
+  /**
+   * Replaces the cluster layer and sends the last region's query again. `routeId`,
+   * when given, sets the route filter (without a value it clears it); `loading`
+   * shows the header spinner until the answer. While the leads are hidden no layer
+   * is built: "Show leads" builds it.
+   */
+  async rebuildMarkerCluster(change: { routeId?: number; loading?: boolean } = {}): Promise<void> {
+    if ('routeId' in change) this.mapLeadsService.setListOptions({ routeId: change.routeId });
+    this.removeMarkerCluster();
+    const build = this.clusterBuild;
+    if (this.map && this.mapReady && this.showLeads) {
+      let layer: MarkerClusterLayer;
+      try {
+        layer = await this.map.addMarkerCluster({
+          icons: this.markerClusterIcons,
+          boundsDraw: false,
+        });
+      } catch (error) {
+        console.error('The lead layer could not be rebuilt', error);
+        return;
+      }
+      if (build !== this.clusterBuild) {
+        layer.remove();
+        return;
+      }
+      this.markerCluster = layer;
+      this.setMarkerEvents();
+      this.mapLeadsService.commitOptions();
+      if (change.loading) this.leadsLoading = true;
+    }
+    this.refreshRoutes();
+  }
+
+  private subscribeToLeadTopics(): void {
+    this.topicSubscriptions.push(
+      this.events.subscribe('leads:added', (payload) => this.onLeadAdded(payload)),
+      this.events.subscribe('leads:deleted', (payload) => this.onLeadDeleted(payload)),
+    );
+  }
+
+  private subscribeToMapLeads(): void {
+    // A new screen starts without a route filter, whatever an earlier one had set.
+    this.mapLeadsService.setListOptions({ routeId: undefined });
+    this.mapSubscriptions.add(this.mapLeads$.subscribe());
+  }
+
+  private buildMapLeads(): Observable<MapLead[]> {
+    return this.mapLeadsService.mapLeadsOptionsAction$.pipe(
+      skipUntil(this.mapLoadedSubject),
+      switchMap((options) =>
+        this.leadsService.getMapLeads(options).pipe(
+          map((answer) => answer.results ?? []),
+          catchError((error: unknown) => {
+            console.warn('The leads of the region could not be loaded', error);
+            return EMPTY;
+          }),
+          finalize(() => (this.leadsLoading = false)),
+        ),
+      ),
+      tap((leads) => this.addAnsweredLeads(leads)),
+    );
+  }
+
+  /** Leads that have no marker yet go to the layer in one batch; none while hidden. */
+  private addAnsweredLeads(leads: MapLead[]): void {
+    const layer = this.markerCluster;
+    if (!layer) return;
+    const drawn = new Set(this.previouslyAddedMarkers.map((lead) => lead.id));
+    const fresh = leads.filter((lead) => !drawn.has(lead.id));
+    if (!fresh.length) return;
+    this.previouslyAddedMarkers.push(...fresh);
+    layer.addMarkers(fresh.map(({ latitude, longitude }) => ({ lat: latitude, lng: longitude })));
+  }
+
+  private onLeadAdded(payload: unknown): void {
+    const lead = leadOf(payload);
+    // Without a layer (hidden, or not built yet) the next query brings the lead.
+    if (!lead || !this.markerCluster) return;
+    const { createdBy, createdDate, id, updatedBy, updatedDate } = lead;
+    const latitude = lead.latitude as number;
+    const longitude = lead.longitude as number;
+    this.previouslyAddedMarkers.unshift({
+      createdBy,
+      createdDate,
+      id,
+      latitude,
+      longitude,
+      updatedBy,
+      updatedDate,
+    });
+    this.markerCluster.addMarkers([{ lat: latitude, lng: longitude }]);
+  }
+
+  private onLeadDeleted(payload: unknown): void {
+    const lead = leadOf(payload);
+    if (lead) {
+      this.previouslyAddedMarkers = this.previouslyAddedMarkers.filter(
+        (record) => record.id !== lead.id,
+      );
+    }
+    if (this.markerCluster) void this.rebuildMarkerCluster();
+  }
+
+  /** The layer leaves the map and is forgotten: nothing is handed to it any more. */
+  private removeMarkerCluster(): void {
+    this.clusterBuild++;
+    this.markerTaps?.unsubscribe();
+    this.markerCluster?.remove();
+    this.markerCluster = undefined;
+    this.previouslyAddedMarkers = [];
+  }
+
+  async presentLeadWizard(latLng: MapLatLng): Promise<void> {
+    console.info('Quick add at', latLng);
+  }
+
+  // --- Routes and driving (built next) ---
+
+  getRoutes(): void {
+    // No route list yet, so nothing is loading.
+    this.loading = false;
+  }
+
+  /** Shows the route lines that pass the route filter. */
+  refreshRoutes(): void {
+    // The route lines come with the routes.
+  }
+
+  toggleShowRoutes(): void {
+    this.showRoutes = !this.showRoutes;
+  }
+
+  openRoutesFilterSelection(): void {
+    // The route filter comes with the routes.
+  }
+
+  toggleDriving(): void {
+    // Driving mode comes with the drive recording.
+  }
+
+  toggleFollowing(): void {
+    // Following mode comes with the drive recording.
+  }
+
+  attachToUser(): void {
+    this.isAttachedToUser = true;
+  }
+
+  // --- Tutorial (built next) ---
+
+  continueTutorial(): void {
+    // The first-run tutorial comes later.
+  }
+
+  private subscribeToTopics(): void {
+    this.subscribeToLeadTopics();
+    // Lead and location topics are subscribed here, in this order, by the
+    // features that handle them: "leads:added", "leads:deleted",
+    // "geolocation:stop", "geolocation:location".
+  }
+
+  private readDeviceFeedback(): void {
+    void this.feedback.settings().then(
+      (current) => (this.supportsHapticFeedback = current.haptic),
+      (error: unknown) => console.warn('Feedback settings could not be read', error),
+    );
+    void this.device.model().then((model) => (this.deviceModel = model));
+  }
+
+  private async onMapReady(map: MapView): Promise<void> {
+    await this.setMapOnCurrentLocation();
+    try {
+      this.markerCluster = await map.addMarkerCluster({
+        icons: this.markerClusterIcons,
+        boundsDraw: false,
+      });
+    } catch (error) {
+      console.error('The lead layer could not be created', error);
+      return;
+    }
+    this.setMarkerEvents();
+    // "Hide leads" was chosen before the map was ready: the layer leaves at once.
+    if (!this.showLeads) this.removeMarkerCluster();
+    this.mapReady = true;
+    this.mapLoadedSubject.next();
+    this.listenToMap(map);
+    this.getRoutes();
+    this.getRegionLeads();
+  }
+
+  private listenToMap(map: MapView): void {
+    this.mapSubscriptions.add(map.longPress$.subscribe((position) => this.onLongPress(position)));
+    this.mapSubscriptions.add(
+      map.cameraMoveEnd$.pipe(debounceTime(CAMERA_REST_MS)).subscribe(() => this.getRegionLeads()),
+    );
+    this.mapSubscriptions.add(map.dragStart$.subscribe(() => (this.isAttachedToUser = false)));
+  }
+
+  private onLongPress(position?: MapLatLng): void {
+    if (this.supportsTapticEngine) {
+      void this.feedback.tapticSelection();
+    } else if (this.supportsHapticFeedback) {
+      void this.feedback.haptic(0).then(() => this.feedback.acoustic());
+    }
+    if (position) this.addLead(position);
+  }
+
+  private stepZoom(step: 1 | -1): void {
+    if (this.driving) this.zoomDriving += step;
+    else this.zoom += step;
+    void this.map?.animateCamera({ zoom: this.activeZoom, durationMs: CAMERA_MOVE_MS });
+  }
+
+  private menuEntries(): ActionSheetButton[] {
+    const idle = !this.driving && !this.following;
+    const entry = (text: string, handler: () => void): ActionSheetButton => ({ text, handler });
+    return [
+      entry(
+        this.mapTypeId === 'MAP_TYPE_NORMAL'
+          ? CommonString.msg_satelite
+          : CommonString.msg_map_view,
+        () => this.toggleMapType(),
+      ),
+      ...(idle
+        ? [
+            entry(CommonString.msg_start_driving, () => this.toggleDriving()),
+            entry(CommonString.msg_keep_map, () => this.toggleFollowing()),
+          ]
+        : []),
+      ...(this.driving ? [entry(CommonString.msg_stop_driving, () => this.toggleDriving())] : []),
+      ...(this.following
+        ? [entry(CommonString.msg_stop_follow_location, () => this.toggleFollowing())]
+        : []),
+      entry(this.showLeads ? CommonString.msg_hide_leads : CommonString.msg_show_leads, () =>
+        this.toggleShowLeads(),
+      ),
+      entry(this.showRoutes ? CommonString.msg_hide_routes : CommonString.msg_show_routes, () =>
+        this.toggleShowRoutes(),
+      ),
+      ...(this.hasRoutes
+        ? [entry(CommonString.msg_filter_leads, () => this.openRoutesFilterSelection())]
+        : []),
+      ...(idle ? [entry(CommonString.tut_title_five, () => this.addLead())] : []),
+    ];
+  }
+
+  private async checkTutorial(): Promise<void> {
+    const finished = await this.store.get<boolean>(StorageKeys.TUTORIAL_FINISHED);
+    if (!finished) this.continueTutorial();
+  }
+}

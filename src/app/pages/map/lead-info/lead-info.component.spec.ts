@@ -3,13 +3,15 @@ import { PopoverController, provideIonicAngular } from '@ionic/angular';
 import { Observable, of } from 'rxjs';
 
 import { FakePlatformInfo } from '../../../../testing/fake-platform';
-import { AppCommonModule } from '../../../common/app-common.module';
 import { NO_PHOTO_PICTURE } from '../../../common/pipes/street-view.pipe';
 import { LeadDetails } from '../../../models/lead';
 import { RunningPlatform, PlatformInfo } from '../../../platform/platform-info';
 import { GoogleMapImagesService } from '../../../services/google/google-map-images.service';
 import { MapModule } from '../map.module';
 import { LeadInfoComponent, cityLine } from './lead-info.component';
+
+// The map module brings the map view, whose rotation plugin needs a real browser.
+vi.mock('leaflet-rotate', () => ({}));
 
 const PICTURE = 'data:image/jpeg;base64,AAAA';
 
@@ -41,7 +43,7 @@ describe('LeadInfoComponent', () => {
     pictureAsked = [];
     platform = new FakePlatformInfo();
     TestBed.configureTestingModule({
-      imports: [MapModule, AppCommonModule],
+      imports: [MapModule],
       providers: [
         provideIonicAngular(),
         { provide: PlatformInfo, useValue: platform },
