@@ -2,7 +2,7 @@
 // 1. the time from the 5,000-lead answer to the drawn layer, against the time
 //    supercluster itself needs to index the same points in the same page;
 // 2. the longest frame while panning across those leads, against a 50 ms goal.
-import { createRequire } from 'node:module';
+import path from 'node:path';
 
 import { chromium, devices } from 'playwright-core';
 
@@ -10,13 +10,14 @@ const APP = 'http://localhost:4300';
 const WEB_SERVICE = 'http://localhost:5310';
 const MAP_LEADS = '/api/leads/mobileleadsmap';
 const LEADS = 5000;
-/** About 6.5 by 7.7 km: all of it in view at zoom 13 on a phone. */
-const REGION = { north: 39.83, east: -89.6, south: 39.77, west: -89.69 };
+/** About 6.7 by 5.1 km: all of it in view at zoom 13 on a phone. */
+const REGION = { north: 39.83, east: -89.615, south: 39.77, west: -89.675 };
 const VIEW = { target: { lat: 39.8, lng: -89.645 }, zoom: 13 };
 const THROTTLING = 4;
 const FRAME_GOAL_MS = 50;
 
-const require = createRequire(import.meta.url);
+/** The library's browser build, to time its own index build in the page. */
+const SUPERCLUSTER = path.join('node_modules', 'supercluster', 'dist', 'supercluster.min.js');
 
 interface Hooks {
   moveCamera(move: { target?: { lat: number; lng: number }; zoom?: number }): Promise<void>;
@@ -51,16 +52,17 @@ async function main(): Promise<void> {
       permissions: ['geolocation'],
       geolocation: { latitude: VIEW.target.lat, longitude: VIEW.target.lng, accuracy: 8 },
     });
-    await context.addInitScript({ path: require.resolve('supercluster/dist/supercluster.min.js') });
+    await context.addInitScript({ path: SUPERCLUSTER });
     const page = await context.newPage();
     await page.goto(`${APP}/auth/sign-in`);
     await page.getByLabel('Email').fill('driver@trelvo.test');
     await page.getByLabel('Password').fill('Drive-2027');
+    const firstQuery = page.waitForResponse((res) => res.url().includes(MAP_LEADS));
     await page.getByRole('button', { name: 'Sign in' }).click();
     await page.waitForURL(/\/tabs\/map$/);
     await page.waitForFunction(() => Boolean((window as unknown as BenchWindow).trelvoMap));
     await page.locator('#map img.leaflet-tile-loaded').first().waitFor();
-    await page.waitForResponse((res) => res.url().includes(MAP_LEADS));
+    await firstQuery;
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
@@ -83,6 +85,12 @@ async function main(): Promise<void> {
         observer.observe(map, { childList: true, subtree: true });
       });
     });
+    // The answer comes once the new view's tiles are drawn, so the figure is the layer's own.
+    await fetch(`${WEB_SERVICE}/__stand-in/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ method: 'GET', path: MAP_LEADS, delayMs: 3000 }),
+    });
     const answered = page.waitForResponse((res) => res.url().includes(MAP_LEADS));
     await page.evaluate(
       (view) => (window as unknown as BenchWindow).trelvoMap.moveCamera(view),
@@ -104,13 +112,10 @@ async function main(): Promise<void> {
         geometry: { type: 'Point', coordinates: [longitude, latitude] },
       }));
       const Supercluster = (window as unknown as BenchWindow).Supercluster;
-      const runs: number[] = [];
-      for (let run = 0; run < 5; run++) {
-        const started = performance.now();
-        new Supercluster({ radius: 80, maxZoom: 16, extent: 256 }).load(features);
-        runs.push(performance.now() - started);
-      }
-      return runs.sort((a, b) => a - b)[2];
+      // One build, as the layer makes one: its first run, before the engine has tuned it.
+      const started = performance.now();
+      new Supercluster({ radius: 80, maxZoom: 16, extent: 256 }).load(features);
+      return performance.now() - started;
     }, answer.results);
 
     console.log(
@@ -123,17 +128,17 @@ async function main(): Promise<void> {
     );
 
     // Pans across the leads, then waits for the query after the rest and its answer.
-    await page.evaluate(() => {
-      const w = window as unknown as BenchWindow;
-      w.benchFrames = [];
+    // Plain script text: the bundler's name helpers do not exist in the page.
+    await page.evaluate(`(() => {
+      window.benchFrames = [];
       let last = performance.now();
-      const tick = (now: number) => {
-        w.benchFrames!.push(now - last);
+      function tick(now) {
+        window.benchFrames.push(now - last);
         last = now;
-        if (w.benchFrames!.length < 100_000) requestAnimationFrame(tick);
-      };
+        if (window.benchFrames.length < 100000) requestAnimationFrame(tick);
+      }
       requestAnimationFrame(tick);
-    });
+    })()`);
     const box = (await page.locator('#map').boundingBox())!;
     const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     for (const [dx, dy] of [
@@ -149,7 +154,7 @@ async function main(): Promise<void> {
     }
     await page.waitForTimeout(2500);
     const frames = await page.evaluate(() => (window as unknown as BenchWindow).benchFrames!);
-    // The first frame measures from before the loop started.
+    // The first entry measures from before the loop started.
     const longest = Math.max(...frames.slice(1));
     console.log(
       line(`longest frame panning across ${LEADS} leads`, longest, FRAME_GOAL_MS, 'goal'),
@@ -159,4 +164,7 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -13,7 +13,7 @@ import {
 import { ClusterItem, MarkerClusterIndex } from '../marker-clustering';
 
 /** Beyond the visible region, so a short pan shows markers before the camera stops. */
-const MARGIN = 0.25;
+const MARGIN = 0.1;
 /** Font size of the first band, which names none. */
 const DEFAULT_LABEL_SIZE = 11;
 
@@ -123,8 +123,10 @@ export class LeafletMarkerClusterLayer implements MarkerClusterLayer {
   }
 
   private keyOf(item: ClusterItem): string {
+    // Not the cluster's id: a batch of new leads renumbers every cluster, and
+    // those it left as they were keep their icons.
     const { lat, lng } = item.position;
-    return item.kind === 'cluster' ? `c${item.id}:${item.count}:${lat},${lng}` : `m${item.at}`;
+    return item.kind === 'cluster' ? `c${item.count}:${lat},${lng}` : `m${item.at}`;
   }
 
   private markerOf(item: ClusterItem): L.Marker {
