@@ -115,6 +115,7 @@ describe('MapPage', () => {
       await page.ionViewDidEnter();
       await page.ionViewDidEnter();
       expect(maps.views).toHaveLength(1);
+      expect(maps.view!.sizeChecks).toBe(1);
     });
   });
 

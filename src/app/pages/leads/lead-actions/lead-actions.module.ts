@@ -1,7 +1,26 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
-import { IonContent } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSkeletonText,
+  IonSpinner,
+  IonText,
+  IonThumbnail,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/angular';
 
 import { AppCommonModule } from '../../../common/app-common.module';
 import { CampaignDetailsComponent } from './campaign-details/campaign-details.component';
@@ -15,7 +34,32 @@ import { ManageTagsComponent } from './manage-tags/manage-tags.component';
 
 /** The lead actions shared by the Leads tab and the map's quick add. */
 @NgModule({
-  imports: [CommonModule, FormsModule, ReactiveFormsModule, AppCommonModule, IonContent],
+  imports: [
+    CommonModule,
+    FormsModule,
+    ReactiveFormsModule,
+    AppCommonModule,
+    IonContent,
+    // The campaign dialogs and the campaign form.
+    IonButton,
+    IonButtons,
+    IonFooter,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonSkeletonText,
+    IonSpinner,
+    IonText,
+    IonThumbnail,
+    IonTitle,
+    IonToolbar,
+    // The notes, checklist and tag dialogs.
+    IonCheckbox,
+    IonInput,
+    IonToggle,
+  ],
   declarations: [
     LeadHeaderComponent,
     LeadNotesPage,

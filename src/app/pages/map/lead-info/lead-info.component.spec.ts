@@ -10,9 +10,6 @@ import { GoogleMapImagesService } from '../../../services/google/google-map-imag
 import { MapModule } from '../map.module';
 import { LeadInfoComponent, cityLine } from './lead-info.component';
 
-// The map module brings the map view, whose rotation plugin needs a real browser.
-vi.mock('leaflet-rotate', () => ({}));
-
 const PICTURE = 'data:image/jpeg;base64,AAAA';
 
 const lead = (fields: Partial<LeadDetails>): LeadDetails =>
