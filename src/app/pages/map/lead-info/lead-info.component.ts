@@ -1,5 +1,5 @@
 import { Component, Input, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { LeadDetails } from '../../../models/lead';
 import { PlatformInfo } from '../../../platform/platform-info';
