@@ -167,6 +167,17 @@ describe('MapPage lead markers', () => {
     ]);
   });
 
+  it('starts without the route filter an earlier screen left in the app-wide query', async () => {
+    fixture.destroy();
+    const service = TestBed.inject(MapLeadsService);
+    service.setListOptions({ routeId: 7 });
+    fixture = TestBed.createComponent(MapPage);
+    page = fixture.componentInstance;
+    const request = await openMap();
+    expect(request.request.params.has('routeId')).toBe(false);
+    answer(request, []);
+  });
+
   it('sends one request 1000 ms after the last of ten camera stops 200 ms apart', async () => {
     answer(await openMap(), []);
     vi.useFakeTimers();
