@@ -8,10 +8,25 @@ import {
   IonContent,
   IonButtons,
   IonBackButton,
+  IonButton,
+  IonChip,
+  IonFooter,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonSpinner,
 } from '@ionic/angular';
 
 import { AppCommonModule } from '../../common/app-common.module';
 import { AddLeadPage } from './add-lead/add-lead.page';
+import { LeadAvatarComponent } from './lead-avatar/lead-avatar.component';
 import { LeadActionsModule } from './lead-actions/lead-actions.module';
 import { LeadDetailPage } from './lead-detail/lead-detail.page';
 import { LeadPhotosComponent } from './lead-photos/lead-photos.component';
@@ -34,6 +49,20 @@ import { LeadsPage } from './leads.page';
     IonContent,
     IonButtons,
     IonBackButton,
+    IonButton,
+    IonChip,
+    IonFooter,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonNote,
+    IonRefresher,
+    IonRefresherContent,
+    IonSearchbar,
+    IonSpinner,
   ],
   declarations: [
     LeadsPage,
@@ -42,6 +71,7 @@ import { LeadsPage } from './leads.page';
     LeadStatePage,
     LeadPhotosComponent,
     LeadTagFilterComponent,
+    LeadAvatarComponent,
   ],
   exports: [LeadDetailPage],
 })
