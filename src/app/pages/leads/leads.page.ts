@@ -11,6 +11,7 @@ import { addIcons } from 'ionicons';
 import {
   addCircleOutline,
   arrowBack,
+  arrowDown,
   closeCircle,
   funnelOutline,
   informationCircle,
@@ -81,6 +82,8 @@ export class LeadsPage implements OnInit {
   loadFailed = false;
 
   protected readonly isTraced = isTraced;
+  /** Handed to the refresher as picture data, since it draws the arrow with its own icon element. */
+  protected readonly pullingIcon = arrowDown;
   protected readonly ios = inject(PlatformInfo).platform() === 'ios';
   private readonly searchInput = new Subject<string | typeof DROP_PENDING_SEARCH>();
 
