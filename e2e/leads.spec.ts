@@ -22,7 +22,7 @@ async function openLeadsTab(page: Page): Promise<void> {
 }
 
 /** The rows of the list as the user reads them: one address per row. */
-const rows = (page: Page) => page.locator('app-leads ion-item .address');
+const rows = (page: Page) => page.locator('app-leads .lead-row .address');
 
 /** The list queries the app sent: those with the app's origin, not the test's own look-ups. */
 async function listQueries(standIns: StandInClient): Promise<string[]> {

@@ -26,7 +26,7 @@ import {
 
 import { AppCommonModule } from '../../common/app-common.module';
 import { AddLeadPage } from './add-lead/add-lead.page';
-import { LeadAvatarComponent } from './lead-avatar/lead-avatar.component';
+import { LeadAvatarDirective } from './lead-avatar/lead-avatar.directive';
 import { LeadActionsModule } from './lead-actions/lead-actions.module';
 import { LeadDetailPage } from './lead-detail/lead-detail.page';
 import { LeadPhotosComponent } from './lead-photos/lead-photos.component';
@@ -71,7 +71,7 @@ import { LeadsPage } from './leads.page';
     LeadStatePage,
     LeadPhotosComponent,
     LeadTagFilterComponent,
-    LeadAvatarComponent,
+    LeadAvatarDirective,
   ],
   exports: [LeadDetailPage],
 })

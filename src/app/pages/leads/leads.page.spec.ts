@@ -142,7 +142,7 @@ describe('LeadsPage', () => {
     const element = fixture.nativeElement as HTMLElement;
     return {
       title: element.querySelector('ion-title')?.textContent?.trim(),
-      rows: [...element.querySelectorAll('ion-item .address')].map(textOf),
+      rows: [...element.querySelectorAll('.lead-row .address')].map(textOf),
       empty: element.querySelector('.empty')?.textContent ?? null,
       spinner: !!element.querySelector('.page-spinner'),
     };
@@ -438,7 +438,7 @@ describe('LeadsPage', () => {
     open();
     answer(listUrl(0), leadsFrom(41, 1), 1);
     fixture.detectChanges();
-    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-item')!.click();
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.lead-row')!.click();
     page.addLead();
     expect(nav.forwards.map((forward) => forward.url)).toEqual([
       '/tabs/leads/41',

@@ -14,7 +14,6 @@ import {
   arrowDown,
   closeCircle,
   funnelOutline,
-  informationCircle,
   search,
 } from 'ionicons/icons';
 import { Subject, Subscription, debounceTime, filter, finalize } from 'rxjs';
@@ -33,6 +32,10 @@ import { LeadTagFilterComponent } from './lead-tag-filter/lead-tag-filter.compon
 export const LIST_PAGE_SIZE = 100;
 export const TAG_PAGE_SIZE = 10;
 export const SEARCH_DEBOUNCE_MS = 500;
+
+/** The "i in a circle" of a traced lead, drawn inline: 100 icon elements would slow the page down. */
+const TRACED_ICON_PATH =
+  'M256 56C145.72 56 56 145.72 56 256s89.72 200 200 200 200-89.72 200-200S366.28 56 256 56m0 82a26 26 0 1 1-26 26 26 26 0 0 1 26-26m48 226h-88a16 16 0 0 1 0-32h28v-88h-16a16 16 0 0 1 0-32h32a16 16 0 0 1 16 16v104h28a16 16 0 0 1 0 32';
 
 /** Pushed into the search stream to drop a change that still waits for its debounce. */
 const DROP_PENDING_SEARCH = null;
@@ -82,6 +85,7 @@ export class LeadsPage implements OnInit {
   loadFailed = false;
 
   protected readonly isTraced = isTraced;
+  protected readonly tracedIcon = TRACED_ICON_PATH;
   /** Handed to the refresher as picture data, since it draws the arrow with its own icon element. */
   protected readonly pullingIcon = arrowDown;
   protected readonly ios = inject(PlatformInfo).platform() === 'ios';
@@ -93,7 +97,6 @@ export class LeadsPage implements OnInit {
       arrowBack,
       closeCircle,
       funnelOutline,
-      informationCircle,
       search,
     });
   }
