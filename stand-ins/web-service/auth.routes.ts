@@ -56,7 +56,12 @@ export function registerAuthRoutes(standIn: StandIn): void {
       res.status(401).end();
       return;
     }
-    res.json(user.record);
+    // Tests script fields of the signed-in user ("currentUser"), e.g. a short balance or
+    // no payment method; the stored record stays as seeded.
+    const scripted = standIn.scripted.get('currentUser');
+    res.json(
+      scripted && typeof scripted === 'object' ? { ...user.record, ...scripted } : user.record,
+    );
   });
 
   app.put('/api/users/:id', (req, res) => {
@@ -69,7 +74,19 @@ export function registerAuthRoutes(standIn: StandIn): void {
       res.status(403).json({ message: 'You can only change your own profile.' });
       return;
     }
-    user.record = { ...user.record, ...(req.body as object), id: user.record.id };
+    const changes = (req.body ?? {}) as Record<string, unknown>;
+    const email = changes['email'];
+    const taken =
+      typeof email === 'string' &&
+      users.some(
+        (other) => other !== user && other.record.email.toLowerCase() === email.toLowerCase(),
+      );
+    if (taken) {
+      // Two users with one address would leave the password grant unable to tell them apart.
+      res.status(400).json({ message: 'This email address is already in use.' });
+      return;
+    }
+    user.record = { ...user.record, ...changes, id: user.record.id };
     res.json(user.record);
   });
 }
