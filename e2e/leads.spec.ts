@@ -50,7 +50,10 @@ test.describe('the lead list', () => {
     await rows(page).last().scrollIntoViewIfNeeded();
     await expect(rows(page)).toHaveCount(200);
     await expect(rows(page).nth(100)).toHaveText(second.results[0].address);
-    expect(await listQueries(standIns)).toEqual([listQuery('', 0), listQuery('', 1)]);
+    // Still at the bottom, the scroll may ask for the third page as well: one page index per page.
+    const queries = await listQueries(standIns);
+    expect(queries.slice(0, 2)).toEqual([listQuery('', 0), listQuery('', 1)]);
+    expect(queries).toEqual(queries.map((_, offset) => listQuery('', offset)));
   });
 
   test('searches once the typing pauses, and says when nothing matches', async ({
@@ -143,6 +146,8 @@ test.describe('the lead list', () => {
       path: LIST,
       status: 200,
       body: { results: [], totalRecords: 0 },
+      // Two, should the two changes of the text come more than 500 ms apart.
+      times: 2,
     });
     await page.getByRole('button', { name: 'Search' }).click();
     await page.getByRole('searchbox').fill('x');
