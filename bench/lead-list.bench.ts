@@ -53,7 +53,12 @@ function pageOfLeads(run: number) {
 
 async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  // A position, so the map tab opened at sign-in asks nothing of the user.
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    geolocation: { latitude: 39.7817, longitude: -89.6501 },
+    permissions: ['geolocation'],
+  });
   const page = await context.newPage();
 
   await page.goto(`${APP}/auth/sign-in`);
