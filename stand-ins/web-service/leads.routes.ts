@@ -21,6 +21,7 @@ import {
   newLead,
   notes,
   resetLeads,
+  seedExtraLeads,
   visibleLead,
 } from './data/leads';
 import { visualInspectionItems } from './data/visual-inspection';
@@ -45,6 +46,9 @@ const MAP_QUERY_KEYS = [
   'southWestLatitude',
   'southWestLongitude',
 ];
+/** The two queries of the lead list, each with its keys in this order. */
+const LIST_QUERY_KEYS = ['filter', 'order', 'descending', 'offset', 'limit'];
+const TAG_QUERY_KEYS = ['offset', 'limit', 'searchTag'];
 const DUPLICATE = { duplicate: ['Lead has already been researched.'] };
 
 /** The fields of a lead that the lead list shows. */
@@ -75,6 +79,12 @@ function pageQuery(req: Request): { offset: number; limit: number } | undefined 
     : undefined;
 }
 
+/** The query's keys as sent, in order. */
+function queryKeys(req: Request): string {
+  const query = req.originalUrl.split('?')[1] ?? '';
+  return [...new URLSearchParams(query).keys()].join(',');
+}
+
 // Leads, map leads, notes and visual-inspection items.
 export function registerLeadsRoutes(standIn: StandIn): void {
   const { app } = standIn;
@@ -83,6 +93,12 @@ export function registerLeadsRoutes(standIn: StandIn): void {
   app.get('/api/leads/mobileleads', requireUser, (req, res) => {
     const paging = pageQuery(req);
     if (!paging) return refuse(res, 'offset and limit must be whole numbers');
+    const keys = queryKeys(req);
+    if (keys !== LIST_QUERY_KEYS.join(',') && keys !== TAG_QUERY_KEYS.join(','))
+      return refuse(
+        res,
+        `The query must be ${LIST_QUERY_KEYS.join(', ')} or ${TAG_QUERY_KEYS.join(', ')}, in this order`,
+      );
     let list = leadsOf(currentUserId(res));
     const searchTag = req.query['searchTag'];
     if (isText(searchTag)) {
@@ -131,6 +147,26 @@ export function registerLeadsRoutes(standIn: StandIn): void {
         paging.limit,
       ),
     );
+  });
+
+  // Control route: more leads for the demo user, e.g. 5,000 in one view for the map's tests.
+  app.post('/__stand-in/leads', (req, res) => {
+    const body = req.body as unknown;
+    const count = isObject(body) ? wholeNumber(body['count']) : undefined;
+    const region = isObject(body) ? body['region'] : undefined;
+    const edges: unknown[] = isObject(region)
+      ? (['north', 'east', 'south', 'west'] as const).map((key) => region[key])
+      : [];
+    if (
+      count === undefined ||
+      count < 1 ||
+      count > 50_000 ||
+      !(edges.length === 4 && edges.every(isNumber))
+    )
+      return refuse(res, 'count (1 to 50000) and region {north, east, south, west} are required');
+    const [north, east, south, west] = edges as number[];
+    if (north <= south || east <= west) return refuse(res, 'the region is empty');
+    res.json({ ids: seedExtraLeads(count, { north, east, south, west }) });
   });
 
   app.get('/api/visualInspection', requireUser, (_req, res) => {

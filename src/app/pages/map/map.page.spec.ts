@@ -1,3 +1,5 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -78,6 +80,9 @@ async function setUp({ position = true } = {}) {
       { provide: PopoverController, useValue: popovers },
       alerts.provider,
       sheets.provider,
+      // The lead markers' collaborators; their behaviour is tested in map.page.leads.spec.ts.
+      provideHttpClient(),
+      provideHttpClientTesting(),
     ],
   });
   const fixture: ComponentFixture<MapPage> = TestBed.createComponent(MapPage);
