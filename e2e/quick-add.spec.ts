@@ -4,7 +4,7 @@ import { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { installGeolocationDouble } from './support/geolocation';
-import { fireLongPress, waitForMap } from './support/map';
+import { fireCameraMoveEnd, fireLongPress, moveCamera, waitForMap } from './support/map';
 import { signIn } from './support/sign-in';
 import { ReceivedRequest, StandInClient } from './support/stand-ins';
 
@@ -60,10 +60,29 @@ async function recordTopics(page: Page): Promise<void> {
 const topics = (page: Page) =>
   page.evaluate(() => (window as unknown as { trelvoTopics: Published[] }).trelvoTopics);
 
-async function openMap(page: Page): Promise<void> {
+const MAP_LEADS = '/api/leads/mobileleadsmap';
+
+/**
+ * Opens the map over the street of the found address and answers the number of leads
+ * drawn there, once every lead of the region's answer is drawn.
+ */
+async function openMap(page: Page): Promise<number> {
   await signIn(page);
   await waitForMap(page);
   await recordTopics(page);
+  const answered = page.waitForResponse((res) => res.url().includes(MAP_LEADS));
+  await moveCamera(page, { target: { lat: FOUND_AT.latitude, lng: FOUND_AT.longitude }, zoom: 18 });
+  const { results } = (await (await answered).json()) as { results: unknown[] };
+  await expect.poll(() => drawnLeads(page)).toBe(results.length);
+  return results.length;
+}
+
+/** The leads drawn: each cluster counts its leads, each single marker one. */
+async function drawnLeads(page: Page): Promise<number> {
+  const counts = await page.locator('#map .tr-cluster-icon').allTextContents();
+  // By their title, not their role: the kit hides the page from assistive tools under a popover.
+  const singles = await page.locator('#map .leaflet-marker-icon[title="Lead"]').count();
+  return counts.reduce((sum, text) => sum + Number(text), 0) + singles;
 }
 
 const quickAdd = (page: Page) => page.locator('app-quick-add-lead');
@@ -140,7 +159,7 @@ test.describe('quick add from a long press', () => {
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(message.text());
     });
-    await openMap(page);
+    const drawnBefore = await openMap(page);
 
     await fireLongPress(page, PRESSED);
     // The browser reports no iPhone model, so the press gives the haptic tick.
@@ -258,6 +277,9 @@ test.describe('quick add from a long press', () => {
           }),
         },
       ]);
+    // The map puts the new lead's marker on at once.
+    await expect.poll(() => drawnLeads(page)).toBe(drawnBefore + 1);
+    await page.screenshot({ path: 'test-results/quick-add-continued.png' });
     expect(alerts).toEqual([]);
     expect(errors).toEqual([]);
   });
@@ -291,9 +313,14 @@ test.describe('quick add from a long press', () => {
     standIns,
   }) => {
     await watchPage(page);
-    await openMap(page);
+    const drawnBefore = await openMap(page);
     const leadId = await openQuickAdd(page, standIns);
     const leadPath = `/api/leads/${leadId}`;
+    // The camera rests: the region's leads now hold the new one.
+    const answered = page.waitForResponse((res) => res.url().includes(MAP_LEADS));
+    await fireCameraMoveEnd(page);
+    await answered;
+    await expect.poll(() => drawnLeads(page)).toBe(drawnBefore + 1);
 
     await standIns.fault('webService', { method: 'DELETE', path: leadPath, status: 200, body: -1 });
     await (await slideAddressBand(page)).click();
@@ -312,6 +339,7 @@ test.describe('quick add from a long press', () => {
     expect(await topics(page)).toEqual([
       { topic: 'leads:deleted', data: expect.objectContaining({ id: leadId }) },
     ]);
+    await expect.poll(() => drawnLeads(page)).toBe(drawnBefore);
   });
 
   test.describe('when the lead cannot be created', () => {
