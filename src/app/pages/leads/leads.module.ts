@@ -8,6 +8,11 @@ import {
   IonContent,
   IonButtons,
   IonBackButton,
+  IonButton,
+  IonIcon,
+  IonSpinner,
+  IonChip,
+  IonLabel,
 } from '@ionic/angular';
 
 import { AppCommonModule } from '../../common/app-common.module';
@@ -34,6 +39,11 @@ import { LeadsPage } from './leads.page';
     IonContent,
     IonButtons,
     IonBackButton,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    IonChip,
+    IonLabel,
   ],
   declarations: [
     LeadsPage,

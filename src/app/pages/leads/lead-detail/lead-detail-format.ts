@@ -1,0 +1,46 @@
+import { Lead } from '../../../models/lead';
+
+/** Halves go up, the way the web portal rounds these figures. */
+export function roundTo(value: number | null | undefined, decimals: number): number {
+  if (!value) return 0;
+  const factor = 10 ** decimals;
+  return Math.round(value * factor) / factor;
+}
+
+/** "DANA whitfield" as "Dana Whitfield". */
+export function titleCase(text: string | null | undefined): string {
+  return (text ?? '')
+    .toLowerCase()
+    .replace(/(^|\s)(\S)/g, (_, gap, first) => gap + first.toUpperCase());
+}
+
+/**
+ * A phone number of the owner look-up, "(555)123-4567". Only a ten-digit number is
+ * laid into that form; anything else is shown as the look-up wrote it, since slicing
+ * it would show a wrong number.
+ */
+export function tracePhone(phone: string | null | undefined): string {
+  const text = phone ?? '';
+  const digits = text.replace(/\D/g, '');
+  if (digits.length !== 10) return text;
+  return `(${digits.slice(0, 3)})${digits.slice(3, 6)}-${digits.slice(6)}`;
+}
+
+/** The owner's city, state and ZIP: a comma only between a city and a state. */
+export function ownerPlaceLine(lead: Pick<Lead, 'ownerCity' | 'ownerState' | 'ownerZip'>): string {
+  const city = lead.ownerCity ?? '';
+  const state = lead.ownerState ?? '';
+  const zip = lead.ownerZip ?? '';
+  return `${city}${city && state ? ',' : ''} ${state} ${zip}`.trim();
+}
+
+/** The lead's city, state and ZIP, each but the last followed by ", ". */
+export function leadPlaceLine(lead: Pick<Lead, 'city' | 'state' | 'zip'>): string {
+  return [lead.city, lead.state, lead.zip].join(', ');
+}
+
+export function occupancy(ownerOccupied: boolean | null | undefined): string {
+  if (ownerOccupied === true) return 'Owner Occupied';
+  if (ownerOccupied === false) return 'Absentee';
+  return 'Unknown';
+}
