@@ -124,6 +124,38 @@ class FakeModals {
   }
 }
 
+interface Button {
+  text?: string;
+  role?: string;
+  data?: unknown;
+  handler?: () => unknown;
+}
+
+/**
+ * Alerts and action sheets that present nothing. `tap` does what Ionic does on a tap:
+ * the button's handler, then the dismissal with the button's role and data.
+ */
+class FakeOverlays<Options extends { buttons?: unknown[] }> {
+  readonly shown: Options[] = [];
+  private readonly endings: ((result: { role?: string; data?: unknown }) => void)[] = [];
+
+  async create(options: Options) {
+    this.shown.push(options);
+    const ended = new Promise<{ role?: string; data?: unknown }>((end) => this.endings.push(end));
+    return {
+      present: async () => undefined,
+      dismiss: async () => true,
+      onDidDismiss: () => ended,
+    };
+  }
+
+  async tap(text: string): Promise<void> {
+    const button = (this.shown.at(-1)!.buttons as Button[]).find((b) => b.text === text)!;
+    await button.handler?.();
+    this.endings.at(-1)!({ role: button.role, data: button.data });
+  }
+}
+
 class FakeNav {
   readonly back: string[] = [];
   async navigateBack(url: string) {
@@ -139,6 +171,8 @@ describe('LeadDetailPage', () => {
   let nav: FakeNav;
   let dialler: FakeDialler;
   let composer: FakeEmailComposer;
+  let alertFake: FakeOverlays<AlertOptions>;
+  let sheetFake: FakeOverlays<ActionSheetOptions>;
   let alerts: AlertOptions[];
   let sheets: ActionSheetOptions[];
   let toasts: ToastOptions[];
@@ -147,11 +181,11 @@ describe('LeadDetailPage', () => {
   let detect: () => void;
 
   beforeEach(() => {
-    const alertOverlays = recordingOverlays<AlertOptions>(AlertController);
-    const sheetOverlays = recordingOverlays<ActionSheetOptions>(ActionSheetController);
+    alertFake = new FakeOverlays<AlertOptions>();
+    sheetFake = new FakeOverlays<ActionSheetOptions>();
     const toastOverlays = recordingOverlays<ToastOptions>(ToastController);
-    alerts = alertOverlays.shown;
-    sheets = sheetOverlays.shown;
+    alerts = alertFake.shown;
+    sheets = sheetFake.shown;
     toasts = toastOverlays.shown;
     store = new InMemoryKeyValueStore();
     modals = new FakeModals();
@@ -172,8 +206,8 @@ describe('LeadDetailPage', () => {
         { provide: Dialler, useValue: dialler },
         { provide: EmailComposer, useValue: composer },
         { provide: GoogleMapImagesService, useValue: { getStreetViewImage: () => of('data:,') } },
-        alertOverlays.provider,
-        sheetOverlays.provider,
+        { provide: AlertController, useValue: alertFake },
+        { provide: ActionSheetController, useValue: sheetFake },
         toastOverlays.provider,
       ],
     });
@@ -515,21 +549,21 @@ describe('LeadDetailPage', () => {
       ['Start Campaign', LeadCampaignComponent],
     ])('"%s" opens its dialog with the lead', async (entry, component) => {
       await shown();
-      await page.presentMenu();
-      await tapEntry(entry);
+      void page.presentMenu();
       await settle();
+      await tapEntry(entry);
       expect(modals.opened.at(-1)!.component).toBe(component);
     });
   });
 
   async function tapEntry(text: string): Promise<void> {
-    const button = sheets.at(-1)!.buttons.find((b) => (b as ActionSheetButton).text === text);
-    await (button as ActionSheetButton).handler!();
+    await sheetFake.tap(text);
+    await settle();
   }
 
   async function tapAlert(text: string): Promise<void> {
-    const button = alerts.at(-1)!.buttons!.find((b) => (b as AlertButton).text === text);
-    await (button as AlertButton).handler!(undefined);
+    await alertFake.tap(text);
+    await settle();
   }
 
   describe('the options menu', () => {
@@ -539,7 +573,8 @@ describe('LeadDetailPage', () => {
       await store.set(StorageKeys.USER_ACCESS_OWNER_TRACE, '');
       await shown();
 
-      await page.presentMenu();
+      void page.presentMenu();
+      await settle();
 
       expect(sheets.length).toBe(1);
       expect(sheets[0].header).toBe('Lead Options');
@@ -562,6 +597,7 @@ describe('LeadDetailPage', () => {
       await shown();
 
       await page.presentMenu();
+      await settle();
 
       expect(sheets).toEqual([]);
     });
@@ -577,7 +613,8 @@ describe('LeadDetailPage', () => {
       TestBed.inject(EventBus).subscribe('leads:deleted', (data) =>
         events.push(['published', data, [...modals.dismissed], [...nav.back]]),
       );
-      await page.presentMenu();
+      void page.presentMenu();
+      await settle();
       await tapEntry('Delete');
       expect([alerts.at(-1)!.header, alerts.at(-1)!.message]).toEqual([
         'Delete Lead',
@@ -654,24 +691,26 @@ describe('LeadDetailPage', () => {
 
     it('Cancel deletes nothing', async () => {
       await shown();
-      await page.presentMenu();
+      void page.presentMenu();
+      await settle();
       await tapEntry('Delete');
       expect((alerts.at(-1)!.buttons![0] as AlertButton).role).toBe('cancel');
+      await tapAlert('Cancel');
       http.expectNone({ method: 'DELETE' });
     });
   });
 
   describe('owner look-up', () => {
     async function confirmLookUp(): Promise<void> {
-      await page.presentMenu();
+      void page.presentMenu();
+      await settle();
       await tapEntry('Skip Trace Owner');
       expect(alerts.at(-1)).toMatchObject({
         header: 'Skip Trace Owner',
         message: 'Are you sure you want to Skip trace?',
         backdropDismiss: false,
       });
-      void tapAlert('Ok');
-      await settle();
+      await tapAlert('Ok');
     }
 
     const resultAlerts = () => alerts.slice(1).map((a) => a.message);
@@ -750,8 +789,9 @@ describe('LeadDetailPage', () => {
       await confirmLookUp();
       const menuButton = () => root.querySelector('ion-button.menu-button') as HTMLIonButtonElement;
       expect(menuButton().disabled).toBe(true);
-      await page.presentMenu();
+      void page.presentMenu();
       await page.apiSkipTrace();
+      await settle();
       expect(sheets.length).toBe(1);
 
       http.expectOne({ method: 'POST', url: TRACE }).flush({ success: false });

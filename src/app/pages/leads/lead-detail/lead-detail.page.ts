@@ -72,6 +72,9 @@ export const MSG_NO_CREDIT = 'No enough credit to preform this action.';
 /** The topic the map and the lead list take to drop a deleted lead. */
 export const LEADS_DELETED = 'leads:deleted';
 
+/** The role of the button that confirms an alert. */
+const CONFIRM = 'confirm';
+
 /** A lead can carry this many photos; the "Add photo" card goes at the limit. */
 export const PHOTO_LIMIT = 4;
 
@@ -318,10 +321,12 @@ export class LeadDetailPage implements OnInit {
       backdropDismiss: false,
       buttons: [
         { text: CommonString.msg_cancel, role: 'cancel' },
-        { text: CommonString.msg_ok, handler: () => void this.apiSkipTrace() },
+        { text: CommonString.msg_ok, role: CONFIRM },
       ],
     });
     await alert.present();
+    // The look-up's own alert waits until this one is gone, so the two never overlap.
+    if ((await alert.onDidDismiss()).role === CONFIRM) await this.apiSkipTrace();
   }
 
   async apiSkipTrace(): Promise<void> {
@@ -373,10 +378,11 @@ export class LeadDetailPage implements OnInit {
       message: CommonString.msg_confirm_lead,
       buttons: [
         { text: CommonString.msg_cancel, role: 'cancel' },
-        { text: CommonString.msg_delete, handler: () => void this.confirmedDelete() },
+        { text: CommonString.msg_delete, role: CONFIRM },
       ],
     });
     await alert.present();
+    if ((await alert.onDidDismiss()).role === CONFIRM) await this.confirmedDelete();
   }
 
   async permitDelete(): Promise<void> {
@@ -423,23 +429,15 @@ export class LeadDetailPage implements OnInit {
   }
 
   private async showMenu(menu: Exclude<LeadMenu, null>): Promise<void> {
-    const actions: Record<LeadMenuEntry, { text: string; handler: () => void }> = {
-      'Start Campaign': {
-        text: CommonString.lbl_start_campaign,
-        handler: () => void this.openCampaignModal(),
-      },
-      'Tag Property': {
-        text: CommonString.lbl_tag_property,
-        handler: () => void this.redirectToTag(),
-      },
-      'Skip Trace Owner': {
-        text: CommonString.title_skip_trace,
-        handler: () => void this.skipTrace(),
-      },
-      Delete: { text: CommonString.msg_delete, handler: () => void this.deleteLead() },
+    const texts: Record<LeadMenuEntry, string> = {
+      'Start Campaign': CommonString.lbl_start_campaign,
+      'Tag Property': CommonString.lbl_tag_property,
+      'Skip Trace Owner': CommonString.title_skip_trace,
+      Delete: CommonString.msg_delete,
     };
-    const buttons: ActionSheetButton[] = MENU_ENTRIES[menu].map((entry) => ({
-      ...actions[entry],
+    const buttons: ActionSheetButton<LeadMenuEntry>[] = MENU_ENTRIES[menu].map((entry) => ({
+      text: texts[entry],
+      data: entry,
       role: 'destructive',
       // Only Delete keeps the destructive colour; the others are drawn in black.
       cssClass: entry === 'Delete' ? undefined : 'bottomDialog',
@@ -449,7 +447,17 @@ export class LeadDetailPage implements OnInit {
       buttons,
     });
     await sheet.present();
+    // The entry's dialog opens once the sheet is gone; a tap outside chooses nothing.
+    const { data } = await sheet.onDidDismiss<LeadMenuEntry>();
+    if (data) await this.menuActions[data]();
   }
+
+  private readonly menuActions: Record<LeadMenuEntry, () => Promise<void>> = {
+    'Start Campaign': () => this.openCampaignModal(),
+    'Tag Property': () => this.redirectToTag(),
+    'Skip Trace Owner': () => this.skipTrace(),
+    Delete: () => this.deleteLead(),
+  };
 
   /** Opens a lead action with the lead shown; a dialog that saved ends with `true`. */
   private async openLeadDialog(component: Type<unknown>): Promise<void> {
