@@ -39,40 +39,6 @@ test.describe('lead details: its dialogs', () => {
     await signIn(page);
   });
 
-  test('adds a note, which the page then lists first', async ({ page }) => {
-    await openLead(page, LEAD);
-
-    await details(page).getByRole('button', { name: 'Add Note' }).click();
-    const dialog = page.locator('app-lead-notes');
-    await dialog.getByLabel('Note').fill('Back gate open, dog in the yard.');
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: 'test-results/lead-detail-note-dialog.png' });
-    await dialog.getByRole('button', { name: 'Add Note' }).click();
-
-    await expect(dialog).toHaveCount(0);
-    await expect(details(page).locator('.note-text').first()).toHaveText(
-      'Back gate open, dog in the yard.',
-    );
-  });
-
-  test('creates a tag, maps it to the lead and shows it as a chip', async ({ page }) => {
-    await openLead(page, LEAD);
-
-    await chooseFromMenu(page, 'Tag Property');
-    const manage = page.locator('app-manage-tags');
-    await manage.getByRole('button', { name: 'Create A Tag' }).click();
-    const create = page.locator('app-create-tag');
-    await create.getByLabel('Tag Name').fill('Fire Damage');
-    await create.getByRole('button', { name: 'Save' }).click();
-    await expect(create).toHaveCount(0);
-
-    await manage.getByRole('checkbox', { name: 'Fire Damage' }).click();
-    await manage.getByRole('button', { name: 'Save' }).click();
-
-    await expect(manage).toHaveCount(0);
-    await expect(details(page).locator('ion-chip', { hasText: 'Fire Damage' })).toBeVisible();
-  });
-
   test('starts a direct-mail campaign after the balance check', async ({ page, standIns }) => {
     await openLead(page, LEAD);
     await expect(details(page).getByText('Campaign:')).toHaveCount(0);

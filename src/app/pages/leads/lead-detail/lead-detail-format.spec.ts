@@ -1,4 +1,13 @@
-import { ownerPlaceLine, roundTo, titleCase, tracePhone } from './lead-detail-format';
+import {
+  dollars,
+  noteTime,
+  ownerPlaceLine,
+  roundTo,
+  titleCase,
+  tracePhone,
+  upToTwoDecimals,
+  wholeNumber,
+} from './lead-detail-format';
 
 describe('details formatting', () => {
   it.each([
@@ -41,5 +50,27 @@ describe('details formatting', () => {
     [{}, ''],
   ])('lays out the owner place %p as %p', (lead, expected) => {
     expect(ownerPlaceLine(lead)).toBe(expected);
+  });
+});
+
+describe('figures as the details page writes them', () => {
+  it.each([
+    [wholeNumber, 1250, '1,250'],
+    [wholeNumber, 740.6, '741'],
+    [wholeNumber, undefined, ''],
+    [upToTwoDecimals, 0.25, '0.25'],
+    [upToTwoDecimals, 2, '2'],
+    [dollars, 250000, '$250,000'],
+    [dollars, 0, '$0'],
+    [dollars, 1234.56, '$1,235'],
+    [dollars, null, ''],
+  ])('%o writes %p as %p', (format, value, expected) => {
+    expect(format(value)).toBe(expected);
+  });
+
+  it('writes a note time in the short month/day/year form', () => {
+    const text = noteTime(new Date(2015, 5, 15, 9, 3));
+    expect(text).toBe('6/15/15, 9:03 AM');
+    expect(noteTime(null)).toBe('');
   });
 });

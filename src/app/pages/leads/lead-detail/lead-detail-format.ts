@@ -44,3 +44,44 @@ export function occupancy(ownerOccupied: boolean | null | undefined): string {
   if (ownerOccupied === false) return 'Absentee';
   return 'Unknown';
 }
+
+// The app shows United States figures whatever the phone's language.
+const WHOLE = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+const TWO_DECIMALS = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
+const DOLLARS = new Intl.NumberFormat('en-US', {
+  style: 'currency',
+  currency: 'USD',
+  maximumFractionDigits: 0,
+  minimumFractionDigits: 0,
+});
+const NOTE_TIME = new Intl.DateTimeFormat('en-US', {
+  month: 'numeric',
+  day: 'numeric',
+  year: '2-digit',
+  hour: 'numeric',
+  minute: '2-digit',
+});
+
+const isFigure = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+/** "1,250"; empty when there is no figure. */
+export function wholeNumber(value: unknown): string {
+  return isFigure(value) ? WHOLE.format(value) : '';
+}
+
+/** "0.25", "2"; empty when there is no figure. */
+export function upToTwoDecimals(value: unknown): string {
+  return isFigure(value) ? TWO_DECIMALS.format(value) : '';
+}
+
+/** "$250,000"; empty when there is no figure. */
+export function dollars(value: unknown): string {
+  return isFigure(value) ? DOLLARS.format(value) : '';
+}
+
+/** "6/15/15, 9:03 AM" in the phone's time zone; empty without a time. */
+export function noteTime(date: Date | null): string {
+  // Newer date data puts a narrow no-break space before AM and PM.
+  return date ? NOTE_TIME.format(date).replace(/\u202f/g, ' ') : '';
+}

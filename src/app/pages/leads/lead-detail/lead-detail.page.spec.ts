@@ -5,7 +5,6 @@ import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import {
   ActionSheetButton,
-  ActionSheetController,
   ActionSheetOptions,
   AlertButton,
   AlertController,
@@ -35,6 +34,7 @@ import { LeadCampaignComponent } from '../lead-actions/lead-campaign/lead-campai
 import { LeadNotesPage } from '../lead-actions/lead-notes/lead-notes.page';
 import { ManageTagsComponent } from '../lead-actions/manage-tags/manage-tags.component';
 import { LeadsModule } from '../leads.module';
+import { LeadActionSheets } from './lead-action-sheets';
 import { LeadDetailPage, MSG_NO_CREDIT } from './lead-detail.page';
 
 const API = 'http://localhost:5310';
@@ -207,7 +207,7 @@ describe('LeadDetailPage', () => {
         { provide: EmailComposer, useValue: composer },
         { provide: GoogleMapImagesService, useValue: { getStreetViewImage: () => of('data:,') } },
         { provide: AlertController, useValue: alertFake },
-        { provide: ActionSheetController, useValue: sheetFake },
+        { provide: LeadActionSheets, useValue: sheetFake },
         toastOverlays.provider,
       ],
     });

@@ -4,7 +4,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import {
   ActionSheetButton,
-  ActionSheetController,
   AlertController,
   IonRouterOutlet,
   ModalController,
@@ -46,7 +45,11 @@ import { LeadNotesPage } from '../lead-actions/lead-notes/lead-notes.page';
 import { ManageTagsComponent } from '../lead-actions/manage-tags/manage-tags.component';
 import { LeadPhotosComponent } from '../lead-photos/lead-photos.component';
 import {
+  dollars,
   leadPlaceLine,
+  noteTime,
+  upToTwoDecimals,
+  wholeNumber,
   occupancy,
   ownerPlaceLine,
   roundTo,
@@ -60,6 +63,7 @@ import {
   chooseLeadMenu,
   userTypeOf,
 } from './lead-options-menu';
+import { LeadActionSheets } from './lead-action-sheets';
 
 /** The result with which the page ends as a modal after its lead was deleted. */
 export interface LeadDeletedResult {
@@ -115,6 +119,10 @@ export class LeadDetailPage implements OnInit {
   protected readonly ownerPlaceLine = ownerPlaceLine;
   protected readonly leadPlaceLine = leadPlaceLine;
   protected readonly noteCreatedDate = noteCreatedDate;
+  protected readonly noteTime = noteTime;
+  protected readonly wholeNumber = wholeNumber;
+  protected readonly upToTwoDecimals = upToTwoDecimals;
+  protected readonly dollars = dollars;
 
   private readonly route = inject(ActivatedRoute, { optional: true });
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
@@ -126,7 +134,7 @@ export class LeadDetailPage implements OnInit {
   private readonly emailComposer = inject(EmailComposer);
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
-  private readonly actionSheets = inject(ActionSheetController);
+  private readonly actionSheets = inject(LeadActionSheets);
   private readonly toasts = inject(ToastController);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
