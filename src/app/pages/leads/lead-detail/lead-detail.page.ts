@@ -70,7 +70,7 @@ export interface LeadDeletedResult {
   deleted: true;
 }
 
-/** The owner look-up's text for an account without credit, as the web portal words it. */
+/** The owner look-up's text for an account without credit; its wording is kept as users know it. */
 export const MSG_NO_CREDIT = 'No enough credit to preform this action.';
 
 /** The topic the map and the lead list take to drop a deleted lead. */
