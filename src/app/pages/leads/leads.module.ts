@@ -11,8 +11,6 @@ import {
   IonButton,
   IonIcon,
   IonSpinner,
-  IonChip,
-  IonLabel,
 } from '@ionic/angular';
 
 import { AppCommonModule } from '../../common/app-common.module';
@@ -42,9 +40,7 @@ import { LeadsPage } from './leads.page';
     IonButton,
     IonIcon,
     IonSpinner,
-    IonChip,
-    IonLabel,
-  ],
+      ],
   declarations: [
     LeadsPage,
     AddLeadPage,

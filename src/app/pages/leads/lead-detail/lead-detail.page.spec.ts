@@ -343,7 +343,7 @@ describe('LeadDetailPage', () => {
       expect(notes).toEqual(['newer', 'older']);
       expect(root.querySelectorAll('.note-author').length).toBe(1);
       expect(text()).toMatch(/6\/1[45]\/15, \d{1,2}:03 (AM|PM)/);
-      expect([...root.querySelectorAll('ion-chip')].map((c) => c.textContent!.trim())).toEqual([
+      expect([...root.querySelectorAll('.chip')].map((c) => c.textContent!.trim())).toEqual([
         'Vacant',
       ]);
     });
