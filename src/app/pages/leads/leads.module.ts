@@ -40,7 +40,7 @@ import { LeadsPage } from './leads.page';
     IonButton,
     IonIcon,
     IonSpinner,
-      ],
+  ],
   declarations: [
     LeadsPage,
     AddLeadPage,
