@@ -2,14 +2,13 @@ import { HttpContext, HttpErrorResponse } from '@angular/common/http';
 import { Component, DestroyRef, Input, OnInit, Type, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import {
-  ActionSheetButton,
-  AlertController,
-  IonRouterOutlet,
-  ModalController,
-  NavController,
-  ToastController,
-} from '@ionic/angular';
+import type { ActionSheetButton } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import {
   documentText,
@@ -63,7 +62,6 @@ import {
   chooseLeadMenu,
   userTypeOf,
 } from './lead-options-menu';
-import { LeadActionSheets } from './lead-action-sheets';
 
 /** The result with which the page ends as a modal after its lead was deleted. */
 export interface LeadDeletedResult {
@@ -134,7 +132,7 @@ export class LeadDetailPage implements OnInit {
   private readonly emailComposer = inject(EmailComposer);
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
-  private readonly actionSheets = inject(LeadActionSheets);
+  private readonly actionSheets = inject(ActionSheetController);
   private readonly toasts = inject(ToastController);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
