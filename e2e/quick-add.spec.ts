@@ -342,6 +342,37 @@ test.describe('quick add from a long press', () => {
     await expect.poll(() => drawnLeads(page)).toBe(drawnBefore);
   });
 
+  test('the details open over the quick add; a deletion there closes both', async ({
+    page,
+    standIns,
+  }) => {
+    await watchPage(page);
+    await openMap(page);
+    const leadId = await openQuickAdd(page, standIns);
+    const reads = async () => (await requests(standIns, 'GET', `/api/leads/${leadId}`)).length;
+    const details = page.locator('ion-modal app-lead-detail');
+
+    await quickAdd(page).getByRole('button', { name: 'PROPERTY DETAILS' }).click();
+    await expect(details.getByText(FOUND.address).first()).toBeVisible();
+    const readsBeforeClose = await reads();
+    await details.getByRole('button', { name: 'Close' }).click();
+    await expect(details).toBeHidden();
+    await expect(quickAdd(page).getByText('VISUAL INSPECTION', { exact: true })).toBeVisible();
+    // Read again, so the cards' next save carries what was changed there.
+    await expect.poll(reads).toBe(readsBeforeClose + 1);
+
+    await quickAdd(page).getByRole('button', { name: 'PROPERTY DETAILS' }).click();
+    await details.getByRole('button', { name: 'Lead Options' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+    await expect(details).toBeHidden();
+    await expect(quickAdd(page)).toBeHidden();
+    expect(await requests(standIns, 'DELETE', `/api/leads/${leadId}`)).toHaveLength(1);
+    expect(await topics(page)).toEqual([
+      { topic: 'leads:deleted', data: expect.objectContaining({ id: leadId }) },
+    ]);
+  });
+
   test.describe('when the lead cannot be created', () => {
     const cases: [
       string,
