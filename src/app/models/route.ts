@@ -9,6 +9,7 @@ export interface RoutePoint extends Entity {
   order?: number;
   /** Read only by the single-point request. */
   routeSessionId?: number;
+  [field: string]: unknown;
 }
 
 /** One drive along a route, as the web service keeps it. */

@@ -2,17 +2,29 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import {
-  IonHeader,
-  IonToolbar,
-  IonTitle,
-  IonContent,
+  IonButton,
   IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonNote,
+  IonRadio,
+  IonRadioGroup,
+  IonTitle,
+  IonToolbar,
   IonBackButton,
 } from '@ionic/angular';
 import { LeadActionsModule } from '../leads/lead-actions/lead-actions.module';
 import { LeadsModule } from '../leads/leads.module';
+import { AddRouteComponent } from './add-route/add-route.component';
 import { MapRoutingModule } from './map-routing.module';
 import { MapPage } from './map.page';
+import { SelectRouteComponent } from './select-route/select-route.component';
+import { TutorialComponent } from './tutorial/tutorial.component';
 
 import { AppCommonModule } from '../../common/app-common.module';
 
@@ -26,13 +38,22 @@ import { AppCommonModule } from '../../common/app-common.module';
     MapRoutingModule,
     LeadsModule,
     LeadActionsModule,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
+    IonButton,
     IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonList,
+    IonNote,
+    IonRadio,
+    IonRadioGroup,
+    IonTitle,
+    IonToolbar,
     IonBackButton,
   ],
-  declarations: [MapPage],
+  declarations: [MapPage, SelectRouteComponent, AddRouteComponent, TutorialComponent],
 })
 export class MapModule {}

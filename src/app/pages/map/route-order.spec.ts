@@ -34,7 +34,11 @@ describe('sortRoutes (getSortedRoutes)', () => {
       [sameAs2, march1, march2],
       ['also 2 March', '2 March', '1 March'],
     ],
-    ['only routes without sessions stay as they are', [noSessionsB, noSessionsA], ['no sessions B', 'no sessions A']],
+    [
+      'only routes without sessions stay as they are',
+      [noSessionsB, noSessionsA],
+      ['no sessions B', 'no sessions A'],
+    ],
     ['an empty list', [], []],
   ])('%s', (_case, given, expected) => {
     const list = [...given];

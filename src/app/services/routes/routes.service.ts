@@ -40,10 +40,10 @@ export class RoutesService {
 
   /** Sends a whole drive; its points carry their `order` already. */
   addSession(session: RouteSession): Observable<RouteSession> {
-    return this.http.post<RouteSession>(
-      `${this.routesUrl}/${segment(session.routeId)}/sessions`,
-      { routeId: session.routeId, points: session.points.map(pointBody) },
-    );
+    return this.http.post<RouteSession>(`${this.routesUrl}/${segment(session.routeId)}/sessions`, {
+      routeId: session.routeId,
+      points: session.points.map(pointBody),
+    });
   }
 
   addPoint(point: RoutePoint, routeId: number): Observable<unknown> {
