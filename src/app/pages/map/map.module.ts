@@ -24,6 +24,7 @@ import { AddRouteComponent } from './add-route/add-route.component';
 import { MapRoutingModule } from './map-routing.module';
 import { MapPage } from './map.page';
 import { SelectRouteComponent } from './select-route/select-route.component';
+import { TutorialLayerComponent } from './tutorial/tutorial-layer.component';
 import { TutorialComponent } from './tutorial/tutorial.component';
 
 import { AppCommonModule } from '../../common/app-common.module';
@@ -54,6 +55,12 @@ import { AppCommonModule } from '../../common/app-common.module';
     IonToolbar,
     IonBackButton,
   ],
-  declarations: [MapPage, SelectRouteComponent, AddRouteComponent, TutorialComponent],
+  declarations: [
+    MapPage,
+    SelectRouteComponent,
+    AddRouteComponent,
+    TutorialComponent,
+    TutorialLayerComponent,
+  ],
 })
 export class MapModule {}
