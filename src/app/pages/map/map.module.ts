@@ -14,9 +14,9 @@ import {
   IonNote,
   IonRadio,
   IonRadioGroup,
+  IonSpinner,
   IonTitle,
   IonToolbar,
-  IonBackButton,
 } from '@ionic/angular';
 import { LeadActionsModule } from '../leads/lead-actions/lead-actions.module';
 import { LeadsModule } from '../leads/leads.module';
@@ -26,6 +26,17 @@ import { MapPage } from './map.page';
 import { SelectRouteComponent } from './select-route/select-route.component';
 import { TutorialLayerComponent } from './tutorial/tutorial-layer.component';
 import { TutorialComponent } from './tutorial/tutorial.component';
+import { LeafletMapViewAdapter } from '../../platform/leaflet/leaflet-map-view.adapter';
+import { MapViewAdapter } from '../../platform/map-view';
+import { CapacitorDeviceInfo } from '../../platform/capacitor-device-info';
+import { CapacitorFeedback } from '../../platform/capacitor-feedback';
+import { CapacitorGeolocation } from '../../platform/capacitor-geolocation';
+import { DeviceInfo } from '../../platform/device-info';
+import { Feedback } from '../../platform/feedback';
+import { Geolocation } from '../../platform/geolocation';
+import { KeepAwake } from '../../platform/keep-awake';
+import { WakeLockKeepAwake } from '../../platform/wake-lock-keep-awake';
+import { TRLocationService } from '../../services/location/tr-location.service';
 
 import { AppCommonModule } from '../../common/app-common.module';
 
@@ -51,9 +62,9 @@ import { AppCommonModule } from '../../common/app-common.module';
     IonNote,
     IonRadio,
     IonRadioGroup,
+    IonSpinner,
     IonTitle,
     IonToolbar,
-    IonBackButton,
   ],
   declarations: [
     MapPage,
@@ -61,6 +72,16 @@ import { AppCommonModule } from '../../common/app-common.module';
     AddRouteComponent,
     TutorialComponent,
     TutorialLayerComponent,
+  ],
+  // The map and the device facilities load with this module only, never with
+  // the first screen. The module is loaded once, so each is app-wide.
+  providers: [
+    { provide: MapViewAdapter, useClass: LeafletMapViewAdapter },
+    { provide: Geolocation, useClass: CapacitorGeolocation },
+    { provide: DeviceInfo, useClass: CapacitorDeviceInfo },
+    { provide: Feedback, useClass: CapacitorFeedback },
+    { provide: KeepAwake, useClass: WakeLockKeepAwake },
+    TRLocationService,
   ],
 })
 export class MapModule {}

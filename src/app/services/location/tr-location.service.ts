@@ -24,8 +24,8 @@ const FAILURE_LIMIT = 3;
 /** A report of the driving watch; `{}` is the last one of a watch that broke down. */
 export type DrivingReport = PositionReport | Record<string, never>;
 
-/** The app's one access to the phone's position. */
-@Injectable({ providedIn: 'root' })
+/** The app's one access to the phone's position; provided by the map module, which loads once. */
+@Injectable()
 export class TRLocationService {
   private readonly geolocation = inject(Geolocation);
   private readonly backgroundMode = inject(BackgroundMode);
