@@ -1,8 +1,7 @@
+import { configureMapDialog } from '../../../../testing/map-dialog-test-module';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { ModalController } from '@ionic/angular';
 
-import { MapModule } from '../map.module';
 import { AddRouteComponent } from './add-route.component';
 
 describe('AddRouteComponent', () => {
@@ -10,14 +9,7 @@ describe('AddRouteComponent', () => {
 
   function open(): AddRouteComponent {
     dismiss.mockReset().mockResolvedValue(true);
-    TestBed.configureTestingModule({
-      imports: [MapModule],
-      providers: [
-        provideIonicAngular(),
-        provideRouter([]),
-        { provide: ModalController, useValue: { dismiss } },
-      ],
-    });
+    configureMapDialog(AddRouteComponent, [{ provide: ModalController, useValue: { dismiss } }]);
     const fixture = TestBed.createComponent(AddRouteComponent);
     fixture.detectChanges();
     const text = fixture.nativeElement.textContent;

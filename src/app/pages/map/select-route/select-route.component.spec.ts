@@ -1,10 +1,9 @@
+import { configureMapDialog } from '../../../../testing/map-dialog-test-module';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { ModalController } from '@ionic/angular';
 
 import { ScriptedOverlays, settle } from '../../../../testing/scripted-overlays';
 import { Route } from '../../../models/route';
-import { MapModule } from '../map.module';
 import { SelectRouteComponent } from './select-route.component';
 
 const downtown: Route = { id: 1, name: 'Downtown loop', sessions: [] };
@@ -17,14 +16,7 @@ describe('SelectRouteComponent', () => {
 
   function open(inputs: Partial<SelectRouteComponent>): void {
     modals = new ScriptedOverlays();
-    TestBed.configureTestingModule({
-      imports: [MapModule],
-      providers: [
-        provideIonicAngular(),
-        provideRouter([]),
-        { provide: ModalController, useValue: modals },
-      ],
-    });
+    configureMapDialog(SelectRouteComponent, [{ provide: ModalController, useValue: modals }]);
     fixture = TestBed.createComponent(SelectRouteComponent);
     dialog = fixture.componentInstance;
     Object.assign(dialog, { routes: [downtown, enos], ...inputs });

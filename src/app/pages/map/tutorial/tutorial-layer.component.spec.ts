@@ -1,8 +1,6 @@
+import { configureMapDialog } from '../../../../testing/map-dialog-test-module';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
 
-import { MapModule } from '../map.module';
 import { TutorialLayerComponent } from './tutorial-layer.component';
 
 describe('TutorialLayerComponent', () => {
@@ -14,10 +12,7 @@ describe('TutorialLayerComponent', () => {
     [5, []],
     [6, []],
   ])('in step %i shows only the copies %j', (step, shown) => {
-    TestBed.configureTestingModule({
-      imports: [MapModule],
-      providers: [provideIonicAngular(), provideRouter([])],
-    });
+    configureMapDialog(TutorialLayerComponent, []);
     const fixture = TestBed.createComponent(TutorialLayerComponent);
     fixture.componentInstance.step = step;
     fixture.detectChanges();

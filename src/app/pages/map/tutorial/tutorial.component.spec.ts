@@ -1,9 +1,8 @@
+import { configureMapDialog } from '../../../../testing/map-dialog-test-module';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { PopoverController, provideIonicAngular } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular';
 
 import { CommonString } from '../../../common/constants/common-string';
-import { MapModule } from '../map.module';
 import { TutorialComponent } from './tutorial.component';
 
 describe('TutorialComponent', () => {
@@ -11,14 +10,7 @@ describe('TutorialComponent', () => {
 
   function render(inputs: Partial<TutorialComponent>): HTMLElement {
     dismiss.mockReset().mockResolvedValue(true);
-    TestBed.configureTestingModule({
-      imports: [MapModule],
-      providers: [
-        provideIonicAngular(),
-        provideRouter([]),
-        { provide: PopoverController, useValue: { dismiss } },
-      ],
-    });
+    configureMapDialog(TutorialComponent, [{ provide: PopoverController, useValue: { dismiss } }]);
     const fixture = TestBed.createComponent(TutorialComponent);
     Object.assign(fixture.componentInstance, inputs);
     fixture.detectChanges();
