@@ -98,7 +98,9 @@ test.describe('the first-run tutorial', () => {
 
     await page.reload();
     await expect(page.getByRole('button', { name: 'Driving' })).toBeEnabled();
-    await page.getByRole('tab', { name: 'Options' }).click();
+    // Entering the map again starts nothing either.
+    await page.getByRole('tab', { name: 'Leads' }).click();
+    await expect(page).toHaveURL(/\/tabs\/leads$/);
     await page.getByRole('tab', { name: 'Map' }).click();
     await expect(page.getByRole('button', { name: 'Driving' })).toBeVisible();
     await expect(page.locator('ion-popover')).toHaveCount(0);

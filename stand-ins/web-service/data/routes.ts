@@ -95,12 +95,14 @@ export function resetRoutes(): void {
   nextSessionId = 1;
   nextPointId = 1;
   const downtown = addRoute(DEMO_USER_ID, 'Downtown loop', '11/02/2026', '2026-11-02T15:10:00Z');
+  // Along the streets the map tiles draw: Capitol Ave, 11th St, Jefferson St, 2nd St.
   const loop: [number, number][] = [
-    [39.7985, -89.6535],
-    [39.8045, -89.6535],
-    [39.8045, -89.6415],
-    [39.7985, -89.6415],
-    [39.7985, -89.6535],
+    [39.7985, -89.6497],
+    [39.7985, -89.6392],
+    [39.8036, -89.6392],
+    [39.8036, -89.654],
+    [39.7985, -89.654],
+    [39.7985, -89.6497],
   ];
   addSession(downtown.id, drive(loop), '2026-12-20T16:05:00Z');
   addSession(downtown.id, drive(loop.slice(0, 3)), '2026-12-28T17:40:00Z');
@@ -108,11 +110,13 @@ export function resetRoutes(): void {
   const enos = addRoute(DEMO_USER_ID, 'Enos Park', '11/14/2026', '2026-11-14T14:00:00Z');
   addSession(
     enos.id,
+    // N 5th St, North Grand Ave, N 9th St, E Enterprise St.
     drive([
-      [39.8095, -89.6495],
-      [39.8195, -89.6495],
-      [39.8195, -89.6385],
-      [39.8125, -89.6385],
+      [39.8088, -89.6478],
+      [39.8155, -89.6478],
+      [39.8155, -89.6435],
+      [39.8125, -89.6435],
+      [39.8125, -89.6392],
     ]),
     '2026-12-30T15:20:00Z',
   );
@@ -120,10 +124,11 @@ export function resetRoutes(): void {
   const grand = addRoute(DEMO_USER_ID, 'South Grand', '11/20/2026', '2026-11-20T13:30:00Z');
   addSession(
     grand.id,
+    // South Grand Ave, then north on S Dirksen Pkwy.
     drive([
-      [39.7765, -89.6705],
-      [39.7765, -89.6205],
-      [39.7845, -89.6205],
+      [39.787, -89.6712],
+      [39.787, -89.6305],
+      [39.7945, -89.6305],
     ]),
     '2026-11-21T10:00:00Z',
   );
