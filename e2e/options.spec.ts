@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { QueueRow, seedQueue, storedTables } from './support/photo-queue';
+import { QueueRow, seedQueue, storedRows, storedTables } from './support/photo-queue';
 import { signIn } from './support/sign-in';
 
 const waiting: QueueRow[] = [
@@ -91,6 +91,65 @@ test.describe('options screen', () => {
     expect(await storedTables(page)).toEqual([]);
     await page.goto('/tabs/options');
     await expect(page).toHaveURL(/\/auth\/sign-in$/);
+  });
+
+  test('a fresh device opens Options and signs out with no console error', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+    page.on('pageerror', (err) => errors.push(err.message));
+    await signIn(page);
+    await page.getByRole('tab', { name: 'Options' }).click();
+    await expect(pendingRow(page)).toHaveText(/^\s*Pending Lead Images\s*$/);
+    await expect.poll(() => storedTables(page)).toEqual(['image', 'lead']);
+
+    await page.getByText('Sign Out').click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Sign Out' }).click();
+
+    await expect(page).toHaveURL(/\/auth\/sign-in$/);
+    expect(await storedTables(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  test('photos past the retry limit are named before sign-out drops them', async ({ page }) => {
+    await openOptions(page, [
+      { ...waiting[0], retryCount: 3 },
+      { ...waiting[1], retryCount: 3 },
+      { ...waiting[2], isUploaded: 1 },
+    ]);
+    await expect(pendingRow(page)).toHaveText(/^\s*Pending Lead Images\s*$/);
+
+    await page.getByText('Sign Out').click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Sign Out' }).click();
+    const warning = page
+      .getByRole('alertdialog')
+      .filter({ hasText: '2 photos could not be uploaded and will be deleted.' });
+    await expect(warning).toBeVisible();
+    await page.screenshot({ path: 'test-results/options-sign-out-photos-lost.png' });
+    await warning.getByRole('button', { name: 'Cancel' }).click();
+    await expect(warning).toBeHidden();
+    await expect(page).toHaveURL(/\/tabs\/options$/);
+    expect(await storedRows(page, 'SELECT image FROM image ORDER BY image')).toHaveLength(3);
+
+    await page.getByRole('list').getByText('Sign Out').click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Sign Out' }).click();
+    await warning.getByRole('button', { name: 'Sign Out' }).click();
+    await expect(page).toHaveURL(/\/auth\/sign-in$/);
+    expect(await storedTables(page)).toEqual([]);
+  });
+
+  test('photos past the retry limit do not let sign-out through while others wait', async ({
+    page,
+  }) => {
+    await openOptions(page, [{ ...waiting[0], retryCount: 3 }, waiting[2]]);
+    await expect(pendingRow(page)).toHaveText(/Pending Lead Images\s*1/);
+
+    expect(await clickForAlert(page, page.getByText('Sign Out'))).toBe(
+      "Lead Images are uploading in background, You can't signout",
+    );
+    expect(await storedRows(page, 'SELECT image FROM image ORDER BY image')).toEqual([
+      { image: '7a.jpg' },
+      { image: '8a.jpg' },
+    ]);
   });
 
   test('Cancel keeps the session and the photo tables', async ({ page }) => {

@@ -37,7 +37,10 @@ async function openOptionsWith(page: Page, rows: QueueRow[]): Promise<void> {
     house,
   );
   await page.goto('/tabs/options');
+  await expect(pendingRow(page)).toHaveText(new RegExp(`Pending Lead Images\\s*${leadsOf(rows)}`));
 }
+
+const leadsOf = (rows: QueueRow[]) => new Set(rows.map((row) => row.leadId)).size;
 
 async function openPendingImages(page: Page): Promise<void> {
   await pendingRow(page).click();
@@ -125,7 +128,7 @@ test.describe('Pending Lead Images', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a failed upload tells the user, and the photos wait for the next try', async ({
+  test('a failed upload tells the user, and the card stays in its place', async ({
     page,
     standIns,
   }) => {
@@ -143,15 +146,93 @@ test.describe('Pending Lead Images', () => {
 
     await expect(page.getByText('Something went wrong, Please try again later')).toBeVisible();
     await page.screenshot({ path: 'test-results/pending-lead-images-failed.png' });
-    await expect(card(page, retried.address)).toBeHidden();
+    await expect(page.locator('app-image-pending ion-card')).toHaveText([
+      new RegExp(retried.address),
+      new RegExp(deleted.address),
+    ]);
     await page.locator('app-image-pending ion-back-button').click();
     await expect(pendingRow(page)).toHaveText(/Pending Lead Images\s*2/);
+    // A fault of the web service is no fault of the photos: nothing counts against them.
     expect(
       await storedRows(page, 'SELECT image, isUploaded, retryCount FROM image ORDER BY image'),
     ).toEqual([
-      { image: '12a.jpg', isUploaded: 'false', retryCount: 1 },
-      { image: '12b.jpg', isUploaded: 'false', retryCount: 1 },
+      { image: '12a.jpg', isUploaded: 'false', retryCount: 0 },
+      { image: '12b.jpg', isUploaded: 'false', retryCount: 0 },
       { image: '13a.jpg', isUploaded: 'false', retryCount: 0 },
     ]);
+  });
+
+  test('lists what waits after a reload, after a return and after a failed retry', async ({
+    page,
+    standIns,
+  }) => {
+    await openOptionsWith(page, queue);
+    await openPendingImages(page);
+    await card(page, retried.address).getByRole('button', { name: 'Retry' }).click();
+    await expect(card(page, retried.address)).toBeHidden();
+    await expect.poll(async () => (await uploadsReceived(standIns)).length).toBe(1);
+    await expect
+      .poll(() => storedRows(page, "SELECT image FROM image WHERE isUploaded = '1'"))
+      .toHaveLength(2);
+
+    await page.reload();
+    await expect(page.locator('app-image-pending ion-card')).toHaveText([
+      new RegExp(deleted.address),
+      new RegExp(refused.address),
+    ]);
+
+    await page.locator('app-image-pending ion-back-button').click();
+    await expect(pendingRow(page)).toHaveText(/Pending Lead Images\s*2/);
+    await openPendingImages(page);
+    await expect(page.locator('app-image-pending ion-card')).toHaveText([
+      new RegExp(deleted.address),
+      new RegExp(refused.address),
+    ]);
+
+    await standIns.fault('webService', {
+      method: 'POST',
+      path: '/api/blobstorage/newleads',
+      status: 503,
+      times: 1,
+    });
+    await card(page, deleted.address).getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByText('Something went wrong, Please try again later')).toBeVisible();
+    await expect(page.locator('app-image-pending ion-card')).toHaveText([
+      new RegExp(deleted.address),
+      new RegExp(refused.address),
+    ]);
+    await page.locator('app-image-pending ion-back-button').click();
+    await expect(pendingRow(page)).toHaveText(/Pending Lead Images\s*2/);
+  });
+
+  test('two tabs retrying at once lose none of the marks', async ({ page, context, standIns }) => {
+    await openOptionsWith(page, queue.slice(0, 3));
+    await openPendingImages(page);
+    const second = await context.newPage();
+    await second.goto('/tabs/options');
+    await expect(pendingRow(second)).toHaveText(/Pending Lead Images\s*2/);
+    await openPendingImages(second);
+    await standIns.fault('webService', {
+      method: 'POST',
+      path: '/api/blobstorage/newleads',
+      delayMs: 300,
+      times: 2,
+    });
+
+    await Promise.all([
+      card(page, retried.address).getByRole('button', { name: 'Retry' }).click(),
+      card(second, deleted.address).getByRole('button', { name: 'Retry' }).click(),
+    ]);
+    await expect.poll(async () => (await uploadsReceived(standIns)).length).toBe(2);
+
+    await expect
+      .poll(() => storedRows(page, 'SELECT image, isUploaded FROM image ORDER BY image'))
+      .toEqual([
+        { image: '12a.jpg', isUploaded: '1' },
+        { image: '12b.jpg', isUploaded: '1' },
+        { image: '13a.jpg', isUploaded: '1' },
+      ]);
+    await page.goto('/tabs/options');
+    await expect(pendingRow(page)).toHaveText(/^\s*Pending Lead Images\s*$/);
   });
 });

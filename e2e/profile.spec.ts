@@ -57,6 +57,20 @@ test.describe('profile', () => {
     await expect(save).toBeEnabled();
   });
 
+  test('refuses an e-mail address that another user already has', async ({ page, standIns }) => {
+    await page.getByLabel('Email').fill('employee@trelvo.test');
+    await page.getByRole('button', { name: 'Save' }).click();
+
+    await expect(page.getByText('This email address is already in use.')).toBeVisible();
+    const [self] = (await standIns.received('webService')).filter(
+      (r) => r.path === '/api/users/self',
+    );
+    const check = await page.request.get('http://localhost:5310/api/users/self', {
+      headers: { authorization: String(self.headers['authorization']) },
+    });
+    expect(((await check.json()) as { email: string }).email).toBe('driver@trelvo.test');
+  });
+
   test("shows the web service's message when it refuses the save", async ({ page, standIns }) => {
     await standIns.fault('webService', {
       method: 'PUT',
@@ -73,6 +87,36 @@ test.describe('profile', () => {
     await expect(page.getByLabel('Name')).toHaveValue('Dana Rivera');
     await expect(page.getByRole('button', { name: 'Save' })).toBeEnabled();
   });
+});
+
+test('the loading spinner keeps its own size, centred in the content', async ({
+  page,
+  standIns,
+}) => {
+  await signIn(page);
+  await standIns.fault('webService', { method: 'GET', path: '/api/users/self', delayMs: 4000 });
+  await page.getByRole('tab', { name: 'Options' }).click();
+  await page.getByText('Profile', { exact: true }).click();
+
+  const spinner = page.locator('app-profile ion-spinner');
+  await expect(spinner).toBeVisible();
+  const content = page.locator('app-profile ion-content');
+  // Measured once the page transition has ended and the spinner stands still.
+  const offCentre = async () => {
+    const area = (await content.boundingBox())!;
+    const box = (await spinner.boundingBox())!;
+    return Math.max(
+      Math.abs(box.x + box.width / 2 - (area.x + area.width / 2)),
+      Math.abs(box.y + box.height / 2 - (area.y + area.height / 2)),
+    );
+  };
+  await expect.poll(offCentre).toBeLessThan(2);
+  await page.screenshot({ path: 'test-results/profile-loading.png' });
+  const box = (await spinner.boundingBox())!;
+  expect(box.width).toBeLessThanOrEqual(48);
+  expect(box.height).toBeLessThanOrEqual(48);
+  const colour = await spinner.evaluate((el) => getComputedStyle(el).color);
+  expect(colour).not.toBe('rgb(0, 0, 0)');
 });
 
 test('a profile that cannot be loaded stops the spinner and says so', async ({

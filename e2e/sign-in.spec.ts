@@ -45,6 +45,27 @@ test.describe('signing in', () => {
     });
   });
 
+  test('blanks typed into the e-mail field are sent as typed', async ({ page, standIns }) => {
+    await page.goto('/');
+    const email = page.getByLabel('Email');
+    // Typed key by key, as a user does: a native e-mail field would trim what it reports.
+    await email.pressSequentially('   ');
+    await page.getByLabel('Password').pressSequentially('pw');
+    const signInButton = page.getByRole('button', { name: 'Sign in' });
+    await expect(signInButton).toBeEnabled();
+
+    await page.reload();
+    await page.getByLabel('Email').pressSequentially(`${DEMO_ACCOUNT.email} `);
+    await page.getByLabel('Password').pressSequentially('pw');
+    await signInButton.click();
+    await expect(page.getByText(SIGN_IN_FAILED)).toBeVisible();
+
+    const [token] = (await standIns.received('webService')).filter(
+      (r) => r.path === '/connect/token',
+    );
+    expect(token.body).toMatchObject({ username: `${DEMO_ACCOUNT.email} `, password: 'pw' });
+  });
+
   test('a wrong password shows the failure and keeps the form', async ({ page }) => {
     await page.goto('/');
     await submitSignIn(page, { email: DEMO_ACCOUNT.email, password: 'wrong' });
@@ -116,6 +137,22 @@ test.describe('the session', () => {
     await signIn(page);
     await page.goto('/auth/forgot-password');
     await expect(page).toHaveURL(/\/tabs\/map$/);
+  });
+
+  test('an unknown address opens sign-in without a session, and the map with one', async ({
+    page,
+  }) => {
+    const problems: string[] = [];
+    page.on('console', (msg) => msg.type() === 'error' && problems.push(msg.text()));
+    page.on('pageerror', (err) => problems.push(err.message));
+    await page.goto('/no/such/screen');
+    await expect(page).toHaveURL(/\/auth\/sign-in$/);
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+
+    await signIn(page);
+    await page.goto('/tabs/nothing-here');
+    await expect(page).toHaveURL(/\/tabs\/map$/);
+    expect(problems).toEqual([]);
   });
 
   test('without a session, a tab address opens sign-in', async ({ page }) => {

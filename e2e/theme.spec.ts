@@ -32,3 +32,39 @@ test.describe('the theme', () => {
     });
   }
 });
+
+test.describe('the display font', () => {
+  test('is shipped with the app in every weight the start page asks for', async ({
+    page,
+    context,
+  }) => {
+    const fontRequests: string[] = [];
+    // No web-font service: the font must come from the app itself.
+    await context.route('**/fonts/css**', (route) => route.abort('blockedbyclient'));
+    page.on('request', (request) => {
+      if (request.resourceType() === 'font') fontRequests.push(new URL(request.url()).host);
+    });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Trelvo' })).toBeVisible();
+
+    const loaded = await page.evaluate(async () => {
+      const weights = ['400', '500', '600', '700'];
+      await Promise.all(
+        weights.map((w) => document.fonts.load(`${w} 16px "Barlow Semi Condensed"`)),
+      );
+      return weights.map((w) => document.fonts.check(`${w} 16px "Barlow Semi Condensed"`));
+    });
+    expect(loaded).toEqual([true, true, true, true]);
+    const faces = await page.evaluate(() =>
+      [...document.fonts]
+        .filter((face) => face.family.includes('Barlow Semi Condensed') && face.status === 'loaded')
+        .map((face) => face.weight),
+    );
+    expect(new Set(faces)).toEqual(new Set(['400', '500', '600', '700']));
+    expect(new Set(fontRequests)).toEqual(new Set(['localhost:4300']));
+    await expect(page.getByRole('heading', { name: 'Trelvo' })).toHaveCSS(
+      'font-family',
+      /Barlow Semi Condensed/,
+    );
+  });
+});

@@ -11,6 +11,7 @@ export interface QueueRow {
   address?: string;
   zip?: string;
   isUploaded?: string | number;
+  retryCount?: number;
 }
 
 /** Builds a photo-queue database file with the app's two tables and the given rows. */
@@ -23,8 +24,15 @@ export async function buildQueueFile(rows: QueueRow[]): Promise<number[]> {
   db.run('CREATE TABLE lead (tempLeadId INTEGER PRIMARY KEY, address TEXT, zip TEXT)');
   for (const row of rows) {
     db.run(
-      "INSERT INTO image (lead_id, image, imagePath, datetime, isUploaded, isLeadValid, retryCount) VALUES (?, ?, ?, ?, ?, 'true', 0)",
-      [row.leadId, row.image, `/data/${row.image}`, row.datetime, row.isUploaded ?? 'false'],
+      "INSERT INTO image (lead_id, image, imagePath, datetime, isUploaded, isLeadValid, retryCount) VALUES (?, ?, ?, ?, ?, 'true', ?)",
+      [
+        row.leadId,
+        row.image,
+        `/data/${row.image}`,
+        row.datetime,
+        row.isUploaded ?? 'false',
+        row.retryCount ?? 0,
+      ],
     );
     if (row.address) {
       db.run('INSERT OR REPLACE INTO lead VALUES (?, ?, ?)', [

@@ -16,6 +16,9 @@ export const routes: Routes = [
     loadChildren: () => import('./pages/tabs/tabs.module').then((m) => m.TabsPageModule),
     canActivate: [AuthGuard],
   },
+  // An address that matches nothing goes where the empty path goes; the guards then choose
+  // sign-in or the map.
+  { path: '**', redirectTo: 'auth' },
 ];
 
 @NgModule({

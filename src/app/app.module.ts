@@ -13,12 +13,14 @@ import { AppVersion, CapacitorAppVersion } from './platform/app-version';
 import { BackgroundMode, BrowserBackgroundMode } from './platform/background-mode';
 import { Dialler, TelLinkDialler } from './platform/dialler';
 import { EmailComposer, MailtoEmailComposer } from './platform/email-composer';
-import { FileSystemService, IndexedDbFileSystem } from './platform/file-system';
 import { KeyValueStore, PreferencesKeyValueStore } from './platform/key-value-store';
 import { CapacitorPlatformInfo, PlatformInfo } from './platform/platform-info';
+import {
+  FILE_SYSTEM_PROVIDER,
+  SQLITE_PROVIDER,
+  provideFileSystemReady,
+} from './platform/platform-providers';
 import { CapacitorSplashScreen, SplashScreenService } from './platform/splash-screen';
-import { SqlJsSqliteService } from './platform/sql-js-sqlite';
-import { SqliteService } from './platform/sqlite';
 import { CapacitorStatusBar, StatusBarService } from './platform/status-bar';
 import { CapacitorSystemBrowser, SystemBrowser } from './platform/system-browser';
 import { ProviderService } from './provider.service';
@@ -40,9 +42,10 @@ import { ProviderService } from './provider.service';
     { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
     { provide: PlatformInfo, useClass: CapacitorPlatformInfo },
     // App-wide services, in the order the app registers them.
-    { provide: FileSystemService, useClass: IndexedDbFileSystem },
+    FILE_SYSTEM_PROVIDER,
     ProviderService,
-    { provide: SqliteService, useClass: SqlJsSqliteService },
+    SQLITE_PROVIDER,
+    provideFileSystemReady(),
     { provide: StatusBarService, useClass: CapacitorStatusBar },
     { provide: SplashScreenService, useClass: CapacitorSplashScreen },
     { provide: SystemBrowser, useClass: CapacitorSystemBrowser },

@@ -69,7 +69,19 @@ export function registerAuthRoutes(standIn: StandIn): void {
       res.status(403).json({ message: 'You can only change your own profile.' });
       return;
     }
-    user.record = { ...user.record, ...(req.body as object), id: user.record.id };
+    const changes = (req.body ?? {}) as Record<string, unknown>;
+    const email = changes['email'];
+    const taken =
+      typeof email === 'string' &&
+      users.some(
+        (other) => other !== user && other.record.email.toLowerCase() === email.toLowerCase(),
+      );
+    if (taken) {
+      // Two users with one address would leave the password grant unable to tell them apart.
+      res.status(400).json({ message: 'This email address is already in use.' });
+      return;
+    }
+    user.record = { ...user.record, ...changes, id: user.record.id };
     res.json(user.record);
   });
 }

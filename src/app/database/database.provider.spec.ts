@@ -159,7 +159,30 @@ describe('DatabaseProvider', () => {
     });
   });
 
+  it('opening creates both tables, so a fresh device counts nothing with no error', async () => {
+    const log = vi.spyOn(console, 'error');
+
+    expect(await provider.selectPendingLeadRows()).toEqual([]);
+    expect(await provider.countUnsentPhotos()).toEqual({ waiting: 0, stuck: 0 });
+    expect(
+      await all(db, "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name"),
+    ).toEqual([{ name: 'image' }, { name: 'lead' }]);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('counts every row not uploaded, apart by whether it is still offered', async () => {
+    await provider.queuePhoto(photo(7, 'a.jpg'));
+    await provider.queuePhoto(photo(7, 'b.jpg'));
+    await provider.queuePhoto(photo(8, 'c.jpg'));
+    await provider.queuePhoto(photo(9, 'd.jpg'));
+    await db.executeSql("UPDATE image SET retryCount = 3 WHERE image IN ('a.jpg', 'b.jpg')", []);
+    await db.executeSql("UPDATE image SET isUploaded = 1 WHERE image = 'c.jpg'", []);
+
+    expect(await provider.countUnsentPhotos()).toEqual({ waiting: 1, stuck: 2 });
+  });
+
   it('deleteTable without tables logs both failures and still resolves', async () => {
+    await provider.deleteTable();
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
     await expect(provider.deleteTable()).resolves.toBeUndefined();

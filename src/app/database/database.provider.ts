@@ -17,6 +17,28 @@ export interface QueuedPhoto {
   longitude?: number;
 }
 
+/** Attempts after which a photo is no longer offered for upload. */
+export const RETRY_LIMIT = 3;
+
+/** One waiting photo per lead, with the lead's address; oldest first. */
+const PENDING_LEADS_QUERY =
+  "SELECT i.*, lead.address,lead.zip FROM image  as i LEFT JOIN lead ON i.lead_id = lead.tempLeadId WHERE i.isUploaded ='false' and i.isLeadValid = 'true' and i.retryCount < 3 GROUP BY (i.lead_id) ORDER BY datetime ASC";
+
+/**
+ * Every photo not uploaded, split by whether it is still offered for upload. Sign-out drops
+ * the tables, so it must see the photos that left the pending list too.
+ */
+const UNSENT_ROWS_QUERY =
+  "SELECT COALESCE(SUM(CASE WHEN isLeadValid = 'true' AND COALESCE(retryCount, 0) < ? THEN 1 ELSE 0 END), 0) AS waiting, " +
+  "COALESCE(SUM(CASE WHEN isLeadValid = 'true' AND COALESCE(retryCount, 0) < ? THEN 0 ELSE 1 END), 0) AS stuck " +
+  "FROM image WHERE isUploaded = 'false'";
+
+/** Photos not uploaded: those still offered for upload, and those past the retry limit. */
+export interface UnsentPhotos {
+  waiting: number;
+  stuck: number;
+}
+
 /** The local queue of photos that wait for upload: its names and its writing statements. */
 @Injectable({ providedIn: 'root' })
 export class DatabaseProvider {
@@ -53,9 +75,40 @@ export class DatabaseProvider {
   readonly LATITUDE = 'latitude';
 
   database?: SqliteDatabase;
+  /** The open database with both tables in place; forgotten when a sign-out drops them. */
+  private ready?: Promise<SqliteDatabase>;
 
+  /**
+   * Opens the database with both tables in place, so a fresh device reads an empty queue
+   * rather than failing on a missing table.
+   */
   getCreatedDB(): Promise<SqliteDatabase> {
-    return this.sqlite.create({ name: this.DATABASE, location: 'default' });
+    this.ready ??= this.sqlite
+      .create({ name: this.DATABASE, location: 'default' })
+      .then(async (db) => {
+        await this.createTables(db);
+        return db;
+      })
+      .catch((err) => {
+        this.ready = undefined;
+        throw err;
+      });
+    return this.ready;
+  }
+
+  /** One row per lead whose photos wait for upload, oldest first. Rejects when unreadable. */
+  async selectPendingLeadRows(): Promise<Record<string, unknown>[]> {
+    const db = await this.getCreatedDB();
+    const { rows } = await db.executeSql(PENDING_LEADS_QUERY, []);
+    return Array.from({ length: rows.length }, (_, index) => rows.item(index));
+  }
+
+  /** Counts every photo row not uploaded. Rejects when the rows cannot be read. */
+  async countUnsentPhotos(): Promise<UnsentPhotos> {
+    const db = await this.getCreatedDB();
+    const { rows } = await db.executeSql(UNSENT_ROWS_QUERY, [RETRY_LIMIT, RETRY_LIMIT]);
+    const row = rows.item(0);
+    return { waiting: Number(row['waiting']), stuck: Number(row['stuck']) };
   }
 
   async createDB(): Promise<void> {
@@ -78,8 +131,9 @@ export class DatabaseProvider {
   /** Drops both tables; resolves once both drops have ended, whatever their outcome. */
   async deleteTable(): Promise<void> {
     let db: SqliteDatabase;
+    this.ready = undefined;
     try {
-      db = await this.getCreatedDB();
+      db = await this.sqlite.create({ name: this.DATABASE, location: 'default' });
     } catch (err) {
       console.error('Could not open the photo database', err);
       return;
@@ -174,6 +228,7 @@ export class DatabaseProvider {
    */
   async queuePhoto(photo: QueuedPhoto, queuedAt = new Date()): Promise<void> {
     const db = await this.getCreatedDB();
+    // Again here: a sign-out in another tab may have dropped them since this one opened.
     await this.createTables(db);
     await db.executeSql(
       `INSERT OR REPLACE INTO ${this.TABLE_LEAD} (tempLeadId, ${this.ADDRESS}, ${this.CITY}, ` +

@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { IDBFactory } from 'fake-indexeddb';
 
-import { provideSqlJsForTests } from '../../testing/sql-js-testing';
+import { Injector } from '@angular/core';
+
+import { provideSqlJsForTests, sharedLocks } from '../../testing/sql-js-testing';
 import { SqliteService } from './sqlite';
 
 /** A fresh app start over the given IndexedDB: a new injector, so nothing is kept in memory. */
@@ -61,6 +63,47 @@ describe('SqlJsSqliteService', () => {
     const reloaded = await open(startApp(indexedDb));
     expect((await reloaded.executeSql('SELECT count(*) AS n FROM t', [])).rows.item(0)).toEqual({
       n: 0,
+    });
+  });
+
+  describe('two tabs over one stored file', () => {
+    /** A tab of its own: its own injector and copy in memory, the browser's store and locks. */
+    function openTab(indexedDb: IDBFactory, locks: ReturnType<typeof sharedLocks>) {
+      const injector = Injector.create({ providers: provideSqlJsForTests(indexedDb, locks) });
+      return open(injector.get(SqliteService));
+    }
+
+    it('loses no row when both write at once, and each reads what the other wrote', async () => {
+      const indexedDb = new IDBFactory();
+      const locks = sharedLocks();
+      const first = await openTab(indexedDb, locks);
+      await first.executeSql('CREATE TABLE t (tab TEXT, n INTEGER)', []);
+      const second = await openTab(indexedDb, locks);
+
+      await Promise.all(
+        [1, 2, 3, 4, 5].flatMap((n) => [
+          first.executeSql('INSERT INTO t VALUES (?, ?)', ['first', n]),
+          second.executeSql('INSERT INTO t VALUES (?, ?)', ['second', n]),
+        ]),
+      );
+
+      const count = async (db: typeof first) =>
+        (await db.executeSql('SELECT count(*) AS n FROM t', [])).rows.item(0)['n'];
+      expect(await count(first)).toBe(10);
+      expect(await count(second)).toBe(10);
+      const reloaded = await openTab(indexedDb, locks);
+      expect(await count(reloaded)).toBe(10);
+    });
+
+    it('sees a table that the other tab dropped as gone', async () => {
+      const indexedDb = new IDBFactory();
+      const locks = sharedLocks();
+      const first = await openTab(indexedDb, locks);
+      await first.executeSql('CREATE TABLE t (n INTEGER)', []);
+      const second = await openTab(indexedDb, locks);
+      await second.executeSql('DROP TABLE t', []);
+
+      await expect(first.executeSql('SELECT * FROM t', [])).rejects.toThrow(/no such table/);
     });
   });
 });

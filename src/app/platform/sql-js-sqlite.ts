@@ -16,24 +16,82 @@ export const SQL_JS_FILE_STORE = new InjectionToken<DatabaseFileStore>('SQL_JS_F
   factory: () => new DatabaseFileStore(indexedDB),
 });
 
+/** Runs a step while no other tab of the app runs one on the same database. */
+export type ExclusiveRunner = <T>(name: string, step: () => Promise<T>) => Promise<T>;
+
+/** Web Locks where the browser has them; without them there is only this page to order. */
+export const SQL_JS_LOCKS = new InjectionToken<ExclusiveRunner>('SQL_JS_LOCKS', {
+  providedIn: 'root',
+  factory: () => webLockRunner(globalThis.navigator),
+});
+
+export function webLockRunner(navigator: Navigator | undefined): ExclusiveRunner {
+  const locks = navigator?.locks;
+  if (!locks) return (_name, step) => step();
+  return <T>(name: string, step: () => Promise<T>) =>
+    locks.request(`trelvo-sqlite:${name}`, step) as Promise<T>;
+}
+
 /** Statements that only read need no save of the file afterwards. */
 const READ_ONLY = /^\s*SELECT\b/i;
 
-/** One SQLite database in memory, written back whole to its store after every change. */
+/**
+ * One SQLite database in memory, written back whole to its store after every change.
+ *
+ * Every tab of the app holds its own copy, so each statement runs under a lock shared by all
+ * tabs, and first reloads the stored file when another tab has saved a newer one. Without that
+ * the last tab to save would overwrite the rows the others had written.
+ */
 class SqlJsDatabase implements SqliteDatabase {
-  private saving: Promise<void> = Promise.resolve();
+  /** Statements of this page, one after the other, whatever the lock does. */
+  private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly name: string,
-    private readonly db: Database,
+    private readonly sql: SqlJsStatic,
+    private db: Database,
+    /** The save number of the file this copy was loaded from or last saved as. */
+    private version: number,
     private readonly files: DatabaseFileStore,
+    private readonly exclusive: ExclusiveRunner,
   ) {}
 
-  async executeSql(statement: string, values: unknown[] = []): Promise<SqlResultSet> {
+  executeSql(statement: string, values: unknown[] = []): Promise<SqlResultSet> {
+    const next = this.queue.then(() =>
+      this.exclusive(this.name, () => this.runFresh(statement, values)),
+    );
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private async runFresh(statement: string, values: unknown[]): Promise<SqlResultSet> {
+    await this.catchUp();
     const rows = this.run(statement, values);
-    const rowsAffected = READ_ONLY.test(statement) ? 0 : this.db.getRowsModified();
-    if (!READ_ONLY.test(statement)) await this.save();
+    const readOnly = READ_ONLY.test(statement);
+    const rowsAffected = readOnly ? 0 : this.db.getRowsModified();
+    if (!readOnly) await this.save();
     return { rows: { length: rows.length, item: (index) => rows[index] }, rowsAffected };
+  }
+
+  /** Takes the stored file when another tab saved since this copy was loaded. */
+  private async catchUp(): Promise<void> {
+    if ((await this.files.loadVersion(this.name)) === this.version) return;
+    const stored = await this.files.load(this.name);
+    this.db.close();
+    this.db = new this.sql.Database(stored.file ?? null);
+    this.version = stored.version;
+  }
+
+  private async save(): Promise<void> {
+    const version = this.version + 1;
+    try {
+      await this.files.save(this.name, this.db.export(), version);
+      this.version = version;
+    } catch (err) {
+      // The copy in memory now holds a change the store lacks: reload it before the next statement.
+      this.version = -1;
+      throw err;
+    }
   }
 
   private run(statement: string, values: unknown[]): Record<string, unknown>[] {
@@ -47,13 +105,6 @@ class SqlJsDatabase implements SqliteDatabase {
       prepared.free();
     }
   }
-
-  /** Saves one after the other, each with the file as it stands when its turn comes. */
-  private save(): Promise<void> {
-    const next = this.saving.then(() => this.files.save(this.name, this.db.export()));
-    this.saving = next.catch(() => undefined);
-    return next;
-  }
 }
 
 /** SQLite compiled to WebAssembly; each database's file lives in IndexedDB. */
@@ -61,6 +112,7 @@ class SqlJsDatabase implements SqliteDatabase {
 export class SqlJsSqliteService extends SqliteService {
   private readonly config = inject(SQL_JS_CONFIG);
   private readonly files = inject(SQL_JS_FILE_STORE);
+  private readonly exclusive = inject(SQL_JS_LOCKS);
   private sqlJs?: Promise<SqlJsStatic>;
   private readonly open = new Map<string, Promise<SqliteDatabase>>();
 
@@ -83,7 +135,14 @@ export class SqlJsSqliteService extends SqliteService {
         this.sqlJs = undefined;
         throw err;
       });
-    const [sql, file] = await Promise.all([this.sqlJs, this.files.load(name)]);
-    return new SqlJsDatabase(name, new sql.Database(file ?? null), this.files);
+    const [sql, stored] = await Promise.all([this.sqlJs, this.files.load(name)]);
+    return new SqlJsDatabase(
+      name,
+      sql,
+      new sql.Database(stored.file ?? null),
+      stored.version,
+      this.files,
+      this.exclusive,
+    );
   }
 }

@@ -62,6 +62,8 @@ export const CommonString = {
   err_uploading_bg: "Lead Images are uploading in background, You can't signout",
   header_sign_out: 'Sign Out',
   msg_sign_out: 'Are you sure you want to sign out?',
+  /** "{count}" stands for the number of photos. */
+  msg_photos_not_uploaded: '{count} photos could not be uploaded and will be deleted.',
 
   // Tag group
   msg_validate_tag: 'Please select atleast one tag from the list',

@@ -79,7 +79,10 @@ describe('ImagePending', () => {
       imports: [imagependingPageModule],
       providers: [
         provideIonicAngular(),
-        provideRouter([{ path: 'imagepending', component: ImagePending }]),
+        provideRouter([
+          { path: 'start', children: [] },
+          { path: 'imagepending', component: ImagePending },
+        ]),
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
         ...provideSqlJsForTests(),
@@ -103,9 +106,12 @@ describe('ImagePending', () => {
     http.verify();
   });
 
-  /** Opens the screen as the options screen does, handing the list over in the navigation state. */
-  async function open(list?: PendingImage[]): Promise<void> {
-    fixture = await RouterTestingHarness.create();
+  /**
+   * Opens the screen as the options screen does, handing the list over in the navigation state.
+   * As the first navigation of the page, it stands for a reload that finds the state in history.
+   */
+  async function open(list?: PendingImage[], { reload = false } = {}): Promise<void> {
+    fixture = await RouterTestingHarness.create(reload ? undefined : '/start');
     await TestBed.inject(Router).navigateByUrl('/imagepending', {
       state: list ? { totalPendingImages: list.length, pendingImageData: list } : undefined,
     });
@@ -202,6 +208,26 @@ describe('ImagePending', () => {
         { lines: ['Address : 8 Main St', 'ZIP : 30308'], buttons: ['Retry', 'Cancel'] },
         { lines: ['Address : 7 Main St', 'ZIP : 30307'], buttons: ['Retry', 'Cancel'] },
       ]);
+    });
+
+    it.each([
+      ['a reload', { reload: true }],
+      ['a return without a handover', undefined],
+    ])('after %s lists what waits now, and sets the count', async (_case, how) => {
+      await queue(7, '7a.jpg', 2);
+      await queue(8, '8a.jpg', 1);
+      // A stale list: lead 9 was uploaded since, lead 7 is listed twice.
+      const stale = [pending(9), pending(7), pending(7)];
+      await open(how ? stale : undefined, how);
+
+      page.ionViewWillEnter();
+
+      await vi.waitFor(() => expect(cards()).toHaveLength(2));
+      expect(cards().map((card) => card.lines[0])).toEqual([
+        'Address : 8 Main St',
+        'Address : 7 Main St',
+      ]);
+      expect([provider.totalPendingLeadCount, provider.isPendingLeads]).toEqual([2, true]);
     });
 
     it.each([0, -4, 2.5, Number.NaN, undefined, null])(
@@ -314,30 +340,59 @@ describe('ImagePending', () => {
       expect(noRecordsShown()).toBe(true);
     });
 
-    it.each<[string, (req: TestRequest) => void]>([
-      ['an HTTP failure', (req) => req.flush('down', { status: 500, statusText: 'Server Error' })],
-      ['an answer without history', (req) => req.flush({ photos: [] })],
-      ['an answer with an empty history', (req) => req.flush({ photos: [], history: [] })],
-    ])('after %s keeps the rows waiting with one more attempt counted', async (_case, answer) => {
+    const status = (code: number) => (req: TestRequest) =>
+      req.flush('refused', { status: code, statusText: 'Refused' });
+    it.each<[string, number, (req: TestRequest) => void]>([
+      ['a 500', 0, status(500)],
+      ['a 503', 0, status(503)],
+      ['a cut connection', 0, (req) => req.error(new ProgressEvent('error'))],
+      ['a 401', 0, status(401)],
+      ['a 408', 0, status(408)],
+      ['a 429', 0, status(429)],
+      ['an answer without history', 0, (req) => req.flush({ photos: [] })],
+      ['an answer with an empty history', 0, (req) => req.flush({ photos: [], history: [] })],
+      ['a 400', 1, status(400)],
+      ['a 413', 1, status(413)],
+    ])(
+      'after %s keeps the card in its place, with retryCount %i',
+      async (_case, retryCount, answer) => {
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        await open([pending(7), pending(8)]);
+
+        await startRetry(0);
+        await vi.advanceTimersByTimeAsync(1000);
+        answer(await vi.waitFor(() => http.expectOne({ method: 'POST', url: UPLOAD })));
+
+        await vi.waitFor(() => expect(page.busy).toBe(false));
+        expect(await rowsOf(db)).toEqual([
+          { lead_id: 7, image: '7a.jpg', isUploaded: 'false', retryCount },
+          { lead_id: 7, image: '7b.jpg', isUploaded: 'false', retryCount },
+          { lead_id: 8, image: '8a.jpg', isUploaded: 'false', retryCount: 0 },
+        ]);
+        expect(toasts.map((toast) => toast.message)).toEqual([CommonString.msg_pls_try_again]);
+        expect(cards().map((card) => card.lines[0])).toEqual([
+          'Address : 7 Main St',
+          'Address : 8 Main St',
+        ]);
+        expect([provider.totalPendingLeadCount, provider.isPendingLeads]).toEqual([2, true]);
+      },
+    );
+
+    it('takes the card off for good when a refusal brings its photos to the retry limit', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await db.executeSql('UPDATE image SET retryCount = 2 WHERE lead_id = 7', []);
       await open([pending(7), pending(8)]);
 
       await startRetry(0);
       await vi.advanceTimersByTimeAsync(1000);
-      answer(await vi.waitFor(() => http.expectOne({ method: 'POST', url: UPLOAD })));
+      status(400)(await vi.waitFor(() => http.expectOne({ method: 'POST', url: UPLOAD })));
 
       await vi.waitFor(() => expect(page.busy).toBe(false));
-      expect(await rowsOf(db)).toEqual([
-        { lead_id: 7, image: '7a.jpg', isUploaded: 'false', retryCount: 1 },
-        { lead_id: 7, image: '7b.jpg', isUploaded: 'false', retryCount: 1 },
-        { lead_id: 8, image: '8a.jpg', isUploaded: 'false', retryCount: 0 },
-      ]);
-      expect(toasts.map((toast) => toast.message)).toEqual([CommonString.msg_pls_try_again]);
       expect(cards().map((card) => card.lines[0])).toEqual(['Address : 8 Main St']);
-      expect(provider.isPendingLeads).toBe(true);
+      expect([provider.totalPendingLeadCount, provider.isPendingLeads]).toEqual([1, true]);
     });
 
-    it('sends nothing when a photo file cannot be found, and counts the attempt', async () => {
+    it('sends nothing when a photo file cannot be found, counts the attempt and keeps the card', async () => {
       files.files.delete('memory://data/7b.jpg');
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       await open([pending(7)]);
@@ -349,11 +404,25 @@ describe('ImagePending', () => {
       http.expectNone(UPLOAD);
       expect((await rowsOf(db)).map((row) => row['retryCount'])).toEqual([1, 1, 0]);
       expect(toasts.map((toast) => toast.message)).toEqual([CommonString.msg_pls_try_again]);
+      expect(cards()).toHaveLength(1);
+    });
+
+    it('counts the attempt when a photo file cannot be read', async () => {
+      files.unreadable.add('memory://data/7a.jpg');
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await open([pending(7)]);
+
+      await startRetry(0);
+      await vi.advanceTimersByTimeAsync(1000);
+
+      await vi.waitFor(() => expect(page.busy).toBe(false));
+      http.expectNone(UPLOAD);
+      expect((await rowsOf(db)).map((row) => row['retryCount'])).toEqual([1, 1, 0]);
     });
 
     it('keeps its entry and says so when the waiting rows cannot be read', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      await database.deleteTable();
+      vi.spyOn(db, 'executeSql').mockRejectedValue(new Error('disk I/O error'));
       await open([pending(7)]);
 
       tap(0, 'Retry');
@@ -406,6 +475,20 @@ describe('ImagePending', () => {
       expect((await rowsOf(db))[0]['lead_id']).toBe(8);
       expect(cards().map((card) => card.lines[0])).toEqual(['Address : 8 Main St']);
       expect(page.busy).toBe(false);
+    });
+
+    it("answered 404 removes the entry and the lead's rows, as the lead is gone", async () => {
+      tap(0, 'Cancel');
+      await confirmDeletion();
+      http
+        .expectOne({ method: 'DELETE', url: leadUrl(7) })
+        .flush('gone', { status: 404, statusText: 'Not Found' });
+
+      await vi.waitFor(async () => expect(await rowsOf(db)).toHaveLength(1));
+      expect((await rowsOf(db))[0]['lead_id']).toBe(8);
+      expect(cards().map((card) => card.lines[0])).toEqual(['Address : 8 Main St']);
+      expect(alerts).toHaveLength(1);
+      expect([provider.totalPendingLeadCount, provider.isPendingLeads]).toEqual([1, true]);
     });
 
     it('answered -1 keeps the entry and its rows and says the lead may not be deleted', async () => {

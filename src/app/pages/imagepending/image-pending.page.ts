@@ -1,11 +1,13 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { Navigation, Router } from '@angular/router';
 import { AlertController, ToastController } from '@ionic/angular';
-import { firstValueFrom } from 'rxjs';
+import { TimeoutError, firstValueFrom } from 'rxjs';
 
 import { CommonString } from '../../common/constants/common-string';
 import { showTopToast } from '../../common/top-toast';
 import { DatabaseProvider } from '../../database/database.provider';
+import { PendingLeadsService } from '../../database/pending-leads.service';
 import { UploadResponse } from '../../models/file-data';
 import { ImageRow } from '../../models/image-row';
 import { PendingImage, PendingImagesHandover } from '../../models/pending-image';
@@ -35,6 +37,53 @@ function isStored(answer: UploadResponse | undefined): boolean {
   );
 }
 
+/** Refusals that a later attempt gets past: a lapsed session, a time-out, a busy service. */
+const PASSING_REFUSALS = new Set([401, 408, 429]);
+
+/**
+ * Whether a failed upload counts against the photos' retry limit: only when trying again
+ * cannot help. A lost connection, a time-out or a fault of the web service leaves the photos
+ * as they were, so a bad connection never hides them; a file that cannot be read, or a
+ * request the web service refuses as it stands, counts.
+ */
+export function countsAgainstRetries(err: unknown): boolean {
+  if (err instanceof TimeoutError) return false;
+  if (err instanceof HttpErrorResponse) {
+    return err.status >= 400 && err.status < 500 && !PASSING_REFUSALS.has(err.status);
+  }
+  // Anything else failed before a request went out: the photo's file is missing or unreadable.
+  return true;
+}
+
+/** A handover only counts when this very navigation carried it: not a reload, nor history. */
+function handoverOf(navigation: Navigation | null): PendingImagesHandover | undefined {
+  if (!navigation || navigation.trigger !== 'imperative' || !navigation.previousNavigation) {
+    return undefined;
+  }
+  const handover = navigation.extras.state as PendingImagesHandover | undefined;
+  return Array.isArray(handover?.pendingImageData) ? handover : undefined;
+}
+
+/** A timer that can be called off before it fires. */
+function cancellableDelay(ms: number, then: () => void): { done: Promise<void>; cancel(): void } {
+  let timer: ReturnType<typeof setTimeout>;
+  let finish!: () => void;
+  const done = new Promise<void>((resolve) => {
+    finish = resolve;
+    timer = setTimeout(() => {
+      then();
+      resolve();
+    }, ms);
+  });
+  return {
+    done,
+    cancel: () => {
+      clearTimeout(timer);
+      finish();
+    },
+  };
+}
+
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The leads whose photos still wait for upload, with a retry and a deletion per lead. */
@@ -54,6 +103,7 @@ export class ImagePending {
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
   private readonly statusBar = inject(StatusBarService);
+  private readonly pendingLeads = inject(PendingLeadsService);
 
   pendingImageData: PendingImage[] = [];
   totalPendingImages?: number | '';
@@ -65,10 +115,17 @@ export class ImagePending {
   // end of one operation does not clear the busy state of another that still runs.
   private readonly retrying = new Set<PendingImage>();
   private readonly deleting = new Set<PendingImage>();
+  /** Where each entry stood when a retry took it off the list, to put it back there. */
+  private readonly removedAt = new Map<PendingImage, number>();
+  /** The handover of the navigation that created the screen, until it is first shown. */
+  private firstHandover?: PendingImagesHandover;
+  /** Only the latest count may fill the list. */
+  private countRun = 0;
 
   constructor() {
-    // A reload of this screen finds the handover only in the history entry.
-    this.takeHandover(this.router.currentNavigation()?.extras.state ?? history.state);
+    // Taken here: by the time the screen is first shown, the navigation may have ended.
+    this.firstHandover = handoverOf(this.router.currentNavigation());
+    if (this.firstHandover) this.takeHandover(this.firstHandover);
   }
 
   get busy(): boolean {
@@ -76,7 +133,7 @@ export class ImagePending {
   }
 
   ionViewWillEnter(): void {
-    this.takeHandover(this.router.currentNavigation()?.extras.state);
+    this.showWaitingLeads();
     void this.setStatusBar('#00000000', () => this.statusBar.styleLightContent());
   }
 
@@ -115,6 +172,13 @@ export class ImagePending {
       });
     } catch (err) {
       this.deleting.delete(entry);
+      if (err instanceof HttpErrorResponse && err.status === 404) {
+        // The lead is gone already; its photos have nowhere to go and would block Sign Out.
+        this.removeEntry(entry);
+        await this.database.deleteLeadImages(entry.lead_id);
+        this.pendingLeads.publish(this.pendingImageData);
+        return;
+      }
       console.error('Could not delete lead', entry.lead_id, err);
       await this.showAlert(CommonString.msg_error_delete_lead + ' ' + serialise(err), []);
       return;
@@ -147,18 +211,24 @@ export class ImagePending {
     const files = Promise.all(rows.map((row) => this.files.resolve(String(row.imagePath ?? ''))));
     // Handled by the upload step; this only keeps an early failure from being reported as unhandled.
     files.catch(() => undefined);
-    const leaving = delay(LEAVE_DELAY_MS).then(() => this.removeEntry(entry));
+    const leaving = cancellableDelay(LEAVE_DELAY_MS, () => this.removeEntry(entry));
     await delay(UPLOAD_DELAY_MS);
-    await this.upload(entry, rows, files);
-    await leaving;
+    const sent = await this.upload(entry, rows, files);
+    if (!sent) {
+      leaving.cancel();
+      await this.restoreEntry(entry);
+    }
+    await leaving.done;
   }
 
+  /** Resolves true when the web service stored the photos. */
   private async upload(
     entry: PendingImage,
     rows: ImageRow[],
     files: Promise<LocalFile[]>,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const names = rows.map((row) => row.image);
+    let failure: unknown;
     try {
       const answer = await firstValueFrom(
         this.uploads.uploadAddLeadCapturedImages(await files, rows),
@@ -169,14 +239,40 @@ export class ImagePending {
         const left = this.pendingImageData.filter((other) => other !== entry).length;
         this.provider.totalPendingLeadCount = left;
         this.provider.isPendingLeads = left > 0;
-        return;
+        return true;
       }
       console.error('The upload answer names no stored photos', answer);
     } catch (err) {
       console.error('Could not upload the photos of lead', entry.lead_id, err);
+      failure = err;
     }
-    await this.database.raiseRetryCount(entry.lead_id, names);
+    if (failure !== undefined && countsAgainstRetries(failure)) {
+      await this.database.raiseRetryCount(entry.lead_id, names);
+    }
     void this.showToast(CommonString.msg_pls_try_again);
+    return false;
+  }
+
+  /**
+   * Puts an entry whose upload failed back where it stood, so the user sees its photos still
+   * wait; unless its photos have now reached the retry limit, which takes them off the list.
+   */
+  private async restoreEntry(entry: PendingImage): Promise<void> {
+    const index = this.removedAt.get(entry);
+    this.removedAt.delete(entry);
+    const listed = this.pendingImageData.some((other) => other.lead_id === entry.lead_id);
+    if (index !== undefined && !listed) {
+      let stillWaiting = true;
+      try {
+        stillWaiting = (await this.selectWaitingRows(entry.lead_id)).length > 0;
+      } catch (err) {
+        console.error('Could not read the waiting photos of lead', entry.lead_id, err);
+      }
+      if (stillWaiting) {
+        this.pendingImageData.splice(Math.min(index, this.pendingImageData.length), 0, entry);
+      }
+    }
+    this.pendingLeads.publish(this.pendingImageData);
   }
 
   private async selectWaitingRows(leadId: number): Promise<ImageRow[]> {
@@ -190,14 +286,41 @@ export class ImagePending {
 
   private removeEntry(entry: PendingImage): void {
     const index = this.pendingImageData.indexOf(entry);
-    if (index >= 0) this.pendingImageData.splice(index, 1);
+    if (index < 0) return;
+    this.pendingImageData.splice(index, 1);
+    this.removedAt.set(entry, index);
   }
 
-  private takeHandover(state: unknown): void {
-    const handover = state as PendingImagesHandover | undefined;
-    if (!Array.isArray(handover?.pendingImageData)) return;
-    this.pendingImageData = handover.pendingImageData;
+  /**
+   * Shows what waits now: the list this very navigation handed over, or else a fresh count,
+   * since a reload, a deep link or a return finds only a stale list in the history entry.
+   */
+  private showWaitingLeads(): void {
+    const handover = handoverOf(this.router.currentNavigation()) ?? this.firstHandover;
+    this.firstHandover = undefined;
+    if (handover) this.takeHandover(handover);
+    else void this.countWaitingLeads();
+  }
+
+  private takeHandover(handover: PendingImagesHandover): void {
+    this.countRun++;
+    this.pendingImageData = handover.pendingImageData ?? [];
     this.totalPendingImages = handover.totalPendingImages;
+  }
+
+  private async countWaitingLeads(): Promise<void> {
+    const run = ++this.countRun;
+    let entries: PendingImage[];
+    try {
+      entries = await this.pendingLeads.list();
+    } catch (err) {
+      console.error('Could not count the pending lead images', err);
+      return;
+    }
+    if (run !== this.countRun) return;
+    this.pendingLeads.publish(entries);
+    this.pendingImageData = entries;
+    this.totalPendingImages = entries.length;
   }
 
   private async setStatusBar(background: string, style: () => Promise<void>): Promise<void> {

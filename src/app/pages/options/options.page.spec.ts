@@ -187,16 +187,18 @@ describe('OptionsPage', () => {
       expect(nav.navigateForward).not.toHaveBeenCalled();
     });
 
-    it('leaves the state as it was when the tables do not exist', async () => {
-      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    it('counts 0 with no error on a fresh device, and after a sign-out dropped the tables', async () => {
+      const log = vi.spyOn(console, 'error');
 
       page.ionViewWillEnter();
       await page.getPendingImages();
+      await database.deleteTable();
+      await page.getPendingImages();
       page.showPendingImages();
 
-      expect([provider.totalPendingLeadCount, provider.isPendingLeads]).toEqual([undefined, false]);
+      expect([provider.totalPendingLeadCount, provider.isPendingLeads]).toEqual(['', false]);
       expect(page.pendingImageData).toEqual([]);
-      expect(log).toHaveBeenCalled();
+      expect(log).not.toHaveBeenCalled();
       expect(windowAlert).toHaveBeenCalledWith(CommonString.err_pending_image);
     });
   });
@@ -240,7 +242,6 @@ describe('OptionsPage', () => {
     });
 
     it('counts again at the confirmation and keeps photos queued since the last count', async () => {
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
       await page.getPendingImages();
       expect(provider.isPendingLeads).toBe(false);
       await seedQueue(database, db);
@@ -251,6 +252,89 @@ describe('OptionsPage', () => {
       expect(auth.logout).not.toHaveBeenCalled();
       expect(provider.isPendingLeads).toBe(true);
       expect((await db.executeSql('SELECT * FROM image', [])).rows.length).toBe(10);
+    });
+
+    describe('with photos past the retry limit', () => {
+      /** Lead 7 with two photos that failed three times, and lead 8 with one that did not. */
+      async function seedPastLimit(): Promise<void> {
+        for (const [leadId, image] of [
+          [7, '7a.jpg'],
+          [7, '7b.jpg'],
+          [8, '8a.jpg'],
+        ] as const) {
+          await database.queuePhoto({
+            leadId,
+            image,
+            imagePath: `/data/${image}`,
+            address: `${leadId} Main St`,
+            zip: '30301',
+          });
+        }
+        await db.executeSql('UPDATE image SET retryCount = 3 WHERE lead_id = 7', []);
+      }
+
+      it('stays refused while other rows wait, though the list counts only those', async () => {
+        await seedPastLimit();
+
+        await confirmSignOut();
+
+        expect(windowAlert).toHaveBeenCalledWith(CommonString.err_uploading_bg);
+        expect(provider.totalPendingLeadCount).toBe(1);
+        expect(auth.logout).not.toHaveBeenCalled();
+        expect((await db.executeSql('SELECT * FROM image', [])).rows.length).toBe(3);
+      });
+
+      it('asks once more when only those rows are left, and keeps them on Cancel', async () => {
+        await seedPastLimit();
+        await db.executeSql('UPDATE image SET isUploaded = 1 WHERE lead_id = 8', []);
+        await page.getPendingImages();
+        expect(provider.isPendingLeads).toBe(false);
+
+        page.onSignOutTap();
+        await vi.waitFor(() => expect(alerts).toHaveLength(1));
+        const signOut = (alert: AlertOptions) =>
+          alert.buttons!.find((b) => typeof b === 'object' && b.text === 'Sign Out') as AlertButton;
+        await signOut(alerts[0]).handler!(undefined);
+        await vi.waitFor(() => expect(alerts).toHaveLength(2));
+
+        expect(alerts[1]).toMatchObject({
+          header: 'Sign Out',
+          message: '2 photos could not be uploaded and will be deleted.',
+        });
+        expect(alerts[1].buttons![0]).toEqual({ text: 'Cancel', role: 'cancel' });
+        expect(auth.logout).not.toHaveBeenCalled();
+        expect((await db.executeSql('SELECT * FROM image', [])).rows.length).toBe(3);
+
+        await signOut(alerts[1]).handler!(undefined);
+        await vi.waitFor(() => expect(auth.logout).toHaveBeenCalledTimes(1));
+        await expect(db.executeSql('SELECT * FROM image', [])).rejects.toThrow(/no such table/);
+        expect(windowAlert).not.toHaveBeenCalled();
+      });
+    });
+
+    it('is refused and drops nothing when the recount cannot read the rows', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await database.queuePhoto({
+        leadId: 7,
+        image: '7a.jpg',
+        imagePath: '/data/7a.jpg',
+        address: '7 Main St',
+        zip: '30301',
+      });
+      await db.executeSql('UPDATE image SET isUploaded = 1', []);
+      const read = db.executeSql.bind(db);
+      vi.spyOn(db, 'executeSql').mockImplementation((sql, values) =>
+        /^SELECT/.test(sql)
+          ? Promise.reject(new Error('database disk image is malformed'))
+          : read(sql, values),
+      );
+
+      await confirmSignOut();
+
+      expect(windowAlert).toHaveBeenCalledWith(CommonString.msg_pls_try_again);
+      expect(auth.logout).not.toHaveBeenCalled();
+      vi.mocked(db.executeSql).mockRestore();
+      expect((await db.executeSql('SELECT * FROM image', [])).rows.length).toBe(1);
     });
 
     it('changes nothing on Cancel', async () => {

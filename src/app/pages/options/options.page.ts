@@ -4,16 +4,12 @@ import { AlertController, NavController } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
 import { CommonString } from '../../common/constants/common-string';
 import { StorageKeys } from '../../common/constants/storage-keys';
-import { DatabaseProvider } from '../../database/database.provider';
+import { DatabaseProvider, UnsentPhotos } from '../../database/database.provider';
+import { PendingLeadsService } from '../../database/pending-leads.service';
 import { PendingImage, PendingImagesHandover } from '../../models/pending-image';
-import { FileSystemService } from '../../platform/file-system';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { ProviderService } from '../../provider.service';
 import { AuthService } from '../../services/auth/auth.service';
-
-/** One waiting photo per lead, with the lead's address; oldest first. */
-const PENDING_LEADS_QUERY =
-  "SELECT i.*, lead.address,lead.zip FROM image  as i LEFT JOIN lead ON i.lead_id = lead.tempLeadId WHERE i.isUploaded ='false' and i.isLeadValid = 'true' and i.retryCount < 3 GROUP BY (i.lead_id) ORDER BY datetime ASC";
 
 @Component({
   selector: 'app-options',
@@ -26,7 +22,7 @@ export class OptionsPage {
   private readonly store = inject(KeyValueStore);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
-  private readonly files = inject(FileSystemService);
+  private readonly pendingLeads = inject(PendingLeadsService);
   protected readonly provider = inject(ProviderService);
 
   readonly isDevMode = !environment.production;
@@ -43,8 +39,7 @@ export class OptionsPage {
     const run = ++this.countRun;
     const entries = await this.selectPendingLeads();
     if (entries === undefined || run !== this.countRun) return;
-    this.provider.totalPendingLeadCount = entries.length > 0 ? entries.length : '';
-    this.provider.isPendingLeads = entries.length > 0;
+    this.pendingLeads.publish(entries);
     this.pendingImageData = entries;
   }
 
@@ -109,44 +104,55 @@ export class OptionsPage {
 
   /**
    * Photos may have been queued since the last count, so count again before the tables go:
-   * dropping them now would lose those photos.
+   * dropping them now would lose those photos. Photos past the retry limit are no longer
+   * listed, yet they are still photos: the user is told they will go before they do.
    */
   async confirmSignOut(): Promise<void> {
-    const waiting = await this.selectPendingLeads();
-    if (waiting && waiting.length > 0) {
-      this.provider.totalPendingLeadCount = waiting.length;
+    let unsent: UnsentPhotos;
+    try {
+      unsent = await this.database.countUnsentPhotos();
+    } catch (err) {
+      console.error('Could not count the photos waiting for upload', err);
+      window.alert(CommonString.msg_pls_try_again);
+      return;
+    }
+    if (unsent.waiting > 0) {
+      await this.getPendingImages();
       this.provider.isPendingLeads = true;
-      this.pendingImageData = waiting;
       this.signOutPrevent();
       return;
     }
+    if (unsent.stuck > 0) {
+      await this.confirmDroppingPhotos(unsent.stuck);
+      return;
+    }
+    await this.endSession();
+  }
+
+  private async confirmDroppingPhotos(count: number): Promise<void> {
+    const alert = await this.alerts.create({
+      header: CommonString.header_sign_out,
+      message: CommonString.msg_photos_not_uploaded.replace('{count}', String(count)),
+      buttons: [
+        { text: CommonString.msg_cancel, role: 'cancel' },
+        { text: CommonString.header_sign_out, handler: () => void this.endSession() },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async endSession(): Promise<void> {
     await this.database.deleteTable();
     await this.auth.logout();
   }
 
-  /** The leads with waiting photos, or undefined when the database or its tables cannot be read. */
+  /** The leads with waiting photos, or undefined when the database cannot be read. */
   private async selectPendingLeads(): Promise<PendingImage[] | undefined> {
     try {
-      const db = await this.database.getCreatedDB();
-      const { rows } = await db.executeSql(PENDING_LEADS_QUERY, []);
-      return Array.from({ length: rows.length }, (_, index) =>
-        this.toPendingImage(rows.item(index)),
-      );
+      return await this.pendingLeads.list();
     } catch (err) {
       console.error('Could not count the pending lead images', err);
       return undefined;
     }
-  }
-
-  private toPendingImage(row: Record<string, unknown>): PendingImage {
-    const path = String(row['imagePath'] ?? '');
-    return {
-      filePath: this.files.convertFileSrc(path),
-      local_file_path: path,
-      leadAddress: String(row['address'] ?? ''),
-      leadZip: String(row['zip'] ?? ''),
-      lead_id: Number(row['lead_id']),
-      image: String(row['image'] ?? ''),
-    };
   }
 }

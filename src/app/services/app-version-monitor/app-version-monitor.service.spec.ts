@@ -151,6 +151,33 @@ describe('AppVersionMonitorService', () => {
       expect(log).toHaveBeenCalled();
     });
 
+    describe('a version that is no semantic version ends the check without an alert', () => {
+      const bad = ['latest', 'v1.2.0', ' 1.2.0 ', '1.2', '01.2.0', '1.2.0-', '', null, 3];
+      const cases = bad.flatMap((version) => [
+        ['installed', version] as const,
+        ['minimum', version] as const,
+        ['latest', version] as const,
+      ]);
+
+      it.each(cases)('%s %j', async (place, version) => {
+        // Valid values that would otherwise require an update, so a missed check shows an alert.
+        appVersion.version = place === 'installed' ? (version as string) : '1.0.0';
+        const data = entry({ minimum: '9.0.0', latest: '9.0.0' });
+        if (place !== 'installed') data[place] = version as string;
+
+        await check((req) => req.flush({ desktop: data }));
+
+        expect(alerts).toEqual([]);
+        expect(log).toHaveBeenCalled();
+      });
+
+      it('still gives the unavailable notice when enabled is false', async () => {
+        await check((req) => req.flush({ desktop: entry({ enabled: false, minimum: 'latest' }) }));
+
+        expect(alerts.map((a) => a.header)).toEqual(['Trelvo Unavailable']);
+      });
+    });
+
     it('shows no alert when the installed version cannot be read', async () => {
       appVersion.version = new Error('no app info');
 

@@ -12,6 +12,7 @@ import { AlertPresenter } from './alert-presenter';
 import { MaintenancePresenter } from './maintenance.presenter';
 import { MandatoryPresenter } from './mandatory.presenter';
 import { OptionalPresenter } from './optional.presenter';
+import { isSemanticVersion } from './semantic-version';
 import { AlertType, PlatformMetaData, VersionMonitorMetaData } from './version-monitor-meta-data';
 
 /** Compares the installed version with the published version file once per start. */
@@ -50,6 +51,13 @@ export class AppVersionMonitorService {
   async evaluate(platformData: PlatformMetaData): Promise<AlertType> {
     if (platformData.enabled !== true) return AlertType.MAINTENANCE;
     const installed = await this.appVersion.getVersionNumber();
+    // All three are checked before any comparison, so one bad version never shows an alert.
+    const versions = { installed, minimum: platformData.minimum, latest: platformData.latest };
+    for (const [name, version] of Object.entries(versions)) {
+      if (!isSemanticVersion(version)) {
+        throw new Error(`The ${name} version ${JSON.stringify(version)} is no semantic version`);
+      }
+    }
     if (semverLt(installed, platformData.minimum)) return AlertType.MANDATORY;
     if (semverLt(installed, platformData.latest)) return AlertType.OPTIONAL;
     return AlertType.NOP;

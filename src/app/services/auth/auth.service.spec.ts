@@ -144,16 +144,26 @@ describe('AuthService', () => {
       ]);
     });
 
-    it('fails when a token write fails, leaving no session', async () => {
-      bed.store.failingWrites.add('REFRESH_TOKEN');
-      const outcome = firstValueFrom(auth.login({ email: 'd@x.io', password: 'pw' })).catch(
-        () => 'failed',
-      );
-      (await bed.nextRequest('POST', TOKEN_URL)).flush(TOKEN);
+    it.each(['ACCESS_TOKEN', 'REFRESH_TOKEN', 'TOKEN_EXPIRES_IN', 'CURRENT_USER'])(
+      'fails when the %s write fails, leaving no session entry in the store',
+      async (failing) => {
+        bed.store.failingWrites.add(failing);
+        const outcome = firstValueFrom(auth.login({ email: 'd@x.io', password: 'pw' })).catch(
+          () => 'failed',
+        );
+        (await bed.nextRequest('POST', TOKEN_URL)).flush(TOKEN);
 
-      expect(await outcome).toBe('failed');
-      expect(bed.toasts.shown.map((t) => t.message)).toEqual([SIGN_IN_FAILED]);
-    });
+        expect(await outcome).toBe('failed');
+        await settle();
+        expect(bed.toasts.shown.map((t) => t.message)).toEqual([SIGN_IN_FAILED]);
+        expect(
+          ['ACCESS_TOKEN', 'REFRESH_TOKEN', 'TOKEN_EXPIRES_IN', 'CURRENT_USER'].map((key) =>
+            bed.store.peek(key),
+          ),
+        ).toEqual([undefined, undefined, undefined, undefined]);
+        expect(await firstValueFrom(auth.isAuthenticated())).toBe(false);
+      },
+    );
 
     it('on a 401 of the token endpoint also ends the session with its own toast', async () => {
       const outcome = firstValueFrom(auth.login({ email: 'd@x.io', password: 'pw' })).catch(

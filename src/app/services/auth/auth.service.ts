@@ -43,8 +43,7 @@ export class AuthService {
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       })
       .pipe(
-        switchMap((token) => this.storeToken(token)),
-        switchMap(() => this.finishLogin()),
+        switchMap((token) => this.storeToken(token).pipe(switchMap(() => this.finishLogin()))),
         catchError((err) => {
           showSessionToast(this.toasts, SIGN_IN_FAILED);
           return throwError(() => err);
@@ -52,15 +51,24 @@ export class AuthService {
       );
   }
 
+  /**
+   * Writes the four session entries. When one write fails, every write is waited for and the
+   * session taken back out, so no token written before the failure outlives a failed sign-in.
+   */
   storeToken(token: TokenResponse): Observable<void> {
-    return defer(() =>
-      Promise.all([
+    return defer(async () => {
+      const writes = await Promise.allSettled([
         this.store.set(StorageKeys.ACCESS_TOKEN, token.access_token),
         this.store.set(StorageKeys.REFRESH_TOKEN, token.refresh_token),
         this.store.set(StorageKeys.TOKEN_EXPIRES_IN, token.expires_in),
         this.store.set(StorageKeys.CURRENT_USER, null),
-      ]),
-    ).pipe(map(() => undefined));
+      ]);
+      const failed = writes.find((write) => write.status === 'rejected');
+      if (failed) {
+        await this.clearSession();
+        throw failed.reason;
+      }
+    });
   }
 
   ozrinAuth(userId: number | string): Observable<unknown> {
