@@ -12,8 +12,9 @@ const step = (page: Page) => page.locator('ion-popover app-tutorial');
 const mapVeil = (page: Page) => page.getByTestId('map-tutorial-veil');
 const tabVeil = (page: Page) => page.getByTestId('tutorial-veil');
 
-/** Taps beside the open step, on the popover's invisible backdrop. */
+/** Taps beside the open step, on the popover's invisible backdrop, once it has opened. */
 async function tapBeside(page: Page): Promise<void> {
+  await settled(page);
   await page.mouse.click(20, 400);
 }
 
