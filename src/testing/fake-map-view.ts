@@ -106,6 +106,7 @@ export class FakeMapView implements MapView {
   readonly clusterLayers: FakeMarkerClusterLayer[] = [];
   readonly mapTypes: MapType[] = [];
   gesturesEnabled = true;
+  sizeChecks = 0;
   destroyed = false;
   /** Set to make the next `addMarkerCluster` fail. */
   failClusterLayer = false;
@@ -181,6 +182,9 @@ export class FakeMapView implements MapView {
     const layer = new FakeMarkerClusterLayer(options);
     this.clusterLayers.push(layer);
     return layer;
+  }
+  invalidateSize(): void {
+    this.sizeChecks += 1;
   }
   destroy(): void {
     this.destroyed = true;

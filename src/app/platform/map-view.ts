@@ -143,6 +143,9 @@ export interface MapView {
   /** Rejects when the layer cannot be built. */
   addMarkerCluster(options: MarkerClusterOptions): Promise<MarkerClusterLayer>;
 
+  /** Measures the map's element again, after it was hidden or resized (a tab shown again). */
+  invalidateSize(): void;
+
   /** Tears the map down; the view must not be used afterwards. */
   destroy(): void;
 }

@@ -177,7 +177,9 @@ export class MapPage implements OnInit, OnDestroy {
   }
 
   async ionViewDidEnter(): Promise<void> {
-    if (!this.map) await this.loadMap();
+    // A tab that was hidden leaves the map with a stale size.
+    if (this.map) this.map.invalidateSize();
+    else await this.loadMap();
     await this.checkTutorial();
   }
 

@@ -282,7 +282,6 @@ export class LeafletMapView implements MapView {
 
   destroy(): void {
     this.detector.dispose();
-    this.map.off();
     this.map.remove();
     this.longPress.complete();
     this.moveEnd.complete();

@@ -1,7 +1,23 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
-import { IonContent } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSkeletonText,
+  IonSpinner,
+  IonText,
+  IonThumbnail,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 
 import { AppCommonModule } from '../../../common/app-common.module';
 import { CampaignDetailsComponent } from './campaign-details/campaign-details.component';
@@ -15,7 +31,28 @@ import { ManageTagsComponent } from './manage-tags/manage-tags.component';
 
 /** The lead actions shared by the Leads tab and the map's quick add. */
 @NgModule({
-  imports: [CommonModule, FormsModule, ReactiveFormsModule, AppCommonModule, IonContent],
+  imports: [
+    CommonModule,
+    FormsModule,
+    ReactiveFormsModule,
+    AppCommonModule,
+    IonContent,
+    // The campaign dialogs and the campaign form.
+    IonButton,
+    IonButtons,
+    IonFooter,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonSkeletonText,
+    IonSpinner,
+    IonText,
+    IonThumbnail,
+    IonTitle,
+    IonToolbar,
+  ],
   declarations: [
     LeadHeaderComponent,
     LeadNotesPage,
