@@ -55,7 +55,7 @@ test.describe('route lines and the route filter', () => {
     const dialog = page.locator('ion-modal app-select-route');
     await expect(dialog.getByText('Filter Leads')).toBeVisible();
     // Most recently driven first, "Select all Routes" last.
-    await expect(dialog.locator('ion-radio')).toHaveText([
+    await expect(dialog.getByRole('radio')).toHaveText([
       'Enos Park',
       'Downtown loop',
       'South Grand',

@@ -1,5 +1,6 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import {
   IonButton,
@@ -10,10 +11,9 @@ import {
   IonIcon,
   IonInput,
   IonItem,
+  IonLabel,
   IonList,
   IonNote,
-  IonRadio,
-  IonRadioGroup,
   IonTitle,
   IonToolbar,
   provideIonicAngular,
@@ -27,6 +27,7 @@ export function configureMapDialog(component: Type<unknown>, providers: unknown[
   TestBed.configureTestingModule({
     declarations: [component],
     imports: [
+      CommonModule,
       FormsModule,
       IonButton,
       IonButtons,
@@ -36,10 +37,9 @@ export function configureMapDialog(component: Type<unknown>, providers: unknown[
       IonIcon,
       IonInput,
       IonItem,
+      IonLabel,
       IonList,
       IonNote,
-      IonRadio,
-      IonRadioGroup,
       IonTitle,
       IonToolbar,
     ],
