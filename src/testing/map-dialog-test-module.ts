@@ -1,6 +1,5 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import {
   IonButton,
@@ -27,7 +26,6 @@ export function configureMapDialog(component: Type<unknown>, providers: unknown[
   TestBed.configureTestingModule({
     declarations: [component],
     imports: [
-      CommonModule,
       FormsModule,
       IonButton,
       IonButtons,
