@@ -1,7 +1,7 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Router, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { LeadDetailPage } from '../leads/lead-detail/lead-detail.page';
 import { LeadsPage } from '../leads/leads.page';
@@ -35,9 +35,15 @@ describe('the tab routes with the Leads modules imported into the map', () => {
     ['/tabs', MapPage],
     ['/tabs/leads', LeadsPage],
     ['/tabs/leads/7', LeadDetailPage],
-  ])('%s shows %o', async (url, component) => {
-    const router = TestBed.inject(Router);
-    expect(await router.navigateByUrl(url)).toBe(true);
-    expect(shownComponent(router)).toBe(component);
-  });
+  ])(
+    '%s shows %o',
+    async (url, component) => {
+      const router = TestBed.inject(Router);
+      expect(await router.navigateByUrl(url)).toBe(true);
+      expect(shownComponent(router)).toBe(component);
+    },
+    // The first navigation compiles the whole map module with its map library, which
+    // takes several seconds when every spec file runs at once.
+    30_000,
+  );
 });
