@@ -67,8 +67,11 @@ const MAP_LEADS = '/api/leads/mobileleadsmap';
  * drawn there, once every lead of the region's answer is drawn.
  */
 async function openMap(page: Page): Promise<number> {
+  // The first region's answer must not pass for the moved camera's.
+  const firstQuery = page.waitForResponse((res) => res.url().includes(MAP_LEADS));
   await signIn(page);
   await waitForMap(page);
+  await firstQuery;
   await recordTopics(page);
   const answered = page.waitForResponse((res) => res.url().includes(MAP_LEADS));
   await moveCamera(page, { target: { lat: FOUND_AT.latitude, lng: FOUND_AT.longitude }, zoom: 18 });
