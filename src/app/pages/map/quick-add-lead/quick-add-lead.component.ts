@@ -165,17 +165,21 @@ export class QuickAddLeadComponent implements OnInit {
   async goToDetails(): Promise<void> {
     if (this.leadId === undefined || this.campaignBusy) return;
     const leadId = this.leadId;
-    await this.session.run(async () => {
-      const modal = await this.modals.create({
-        component: LeadDetailPage,
-        componentProps: { isModal: true, leadId },
+    try {
+      await this.session.run(async () => {
+        const modal = await this.modals.create({
+          component: LeadDetailPage,
+          componentProps: { isModal: true, leadId },
+        });
+        await modal.present();
+        const { data } = await modal.onDidDismiss<{ deleted?: boolean }>();
+        // The details published "leads:deleted" themselves.
+        if (data?.deleted === true) this.close();
+        else await this.session.fetchLatest();
       });
-      await modal.present();
-      const { data } = await modal.onDidDismiss<{ deleted?: boolean }>();
-      // The details published "leads:deleted" themselves.
-      if (data?.deleted === true) this.close();
-      else await this.session.fetchLatest();
-    });
+    } catch (err) {
+      console.error('Could not open the lead details', leadId, err);
+    }
   }
 
   onCampaignBusy(busy: boolean): void {
