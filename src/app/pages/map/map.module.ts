@@ -5,16 +5,27 @@ import {
   IonButton,
   IonButtons,
   IonContent,
+  IonFooter,
   IonHeader,
   IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonNote,
+  IonRadio,
+  IonRadioGroup,
   IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 import { LeadActionsModule } from '../leads/lead-actions/lead-actions.module';
 import { LeadsModule } from '../leads/leads.module';
+import { AddRouteComponent } from './add-route/add-route.component';
 import { MapRoutingModule } from './map-routing.module';
 import { MapPage } from './map.page';
+import { SelectRouteComponent } from './select-route/select-route.component';
+import { TutorialLayerComponent } from './tutorial/tutorial-layer.component';
+import { TutorialComponent } from './tutorial/tutorial.component';
 import { LeafletMapViewAdapter } from '../../platform/leaflet/leaflet-map-view.adapter';
 import { MapViewAdapter } from '../../platform/map-view';
 import { CapacitorDeviceInfo } from '../../platform/capacitor-device-info';
@@ -42,13 +53,26 @@ import { AppCommonModule } from '../../common/app-common.module';
     IonButton,
     IonButtons,
     IonContent,
+    IonFooter,
     IonHeader,
     IonIcon,
+    IonInput,
+    IonItem,
+    IonList,
+    IonNote,
+    IonRadio,
+    IonRadioGroup,
     IonSpinner,
     IonTitle,
     IonToolbar,
   ],
-  declarations: [MapPage],
+  declarations: [
+    MapPage,
+    SelectRouteComponent,
+    AddRouteComponent,
+    TutorialComponent,
+    TutorialLayerComponent,
+  ],
   // The map and the device facilities load with this module only, never with
   // the first screen. The module is loaded once, so each is app-wide.
   providers: [
