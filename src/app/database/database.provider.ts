@@ -223,6 +223,18 @@ export class DatabaseProvider {
   }
 
   /**
+   * Keeps a queued photo's place in its lead (its `sort`) in the `sequence` column, so a
+   * later retry sends the photo where the lead lists it. Rejects when it cannot be stored.
+   */
+  async setPhotoSequence(leadId: number, image: string, sequence: number): Promise<void> {
+    const db = await this.getCreatedDB();
+    await db.executeSql(
+      `UPDATE ${this.TABLE_IMAGE} SET ${this.SEQUENCE} = ? WHERE ${this.LEAD_ID} = ? AND ${this.IMAGE} = ?`,
+      [sequence, leadId, image],
+    );
+  }
+
+  /**
    * Queues one photo for a later upload: its lead's row (replaced if already there) and the
    * photo's row. Rejects when the photo could not be stored, so the caller can tell the user.
    */

@@ -1,7 +1,6 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import L from 'leaflet';
 
-import { environment } from '../../../environments/environment';
 import { settings } from '../../../environments/settings';
 import { MapViewAdapter, MapViewOptions } from '../map-view';
 import { LeafletMapView } from './leaflet-map-view';
@@ -33,7 +32,8 @@ export class LeafletMapViewAdapter extends MapViewAdapter {
       },
       this.zone,
     );
-    if (!environment.production) installMapTestHooks(view);
+    // A no-op in the production build, which replaces the hooks file.
+    installMapTestHooks(view);
     return view;
   }
 }

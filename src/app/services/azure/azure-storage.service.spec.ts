@@ -117,6 +117,23 @@ describe('AzureStorageService', () => {
       http.expectNone(UPLOAD);
     });
 
+    it.each<[string, unknown[], number[]]>([
+      ['their kept places', [3, 5], [3, 5]],
+      ['their positions when none was kept', [null, undefined], [1, 2]],
+      ['their positions for a kept place that is no place', [0, '4'], [1, 2]],
+    ])('sends queued rows with %s', async (_case, sequences, sorts) => {
+      const rows = [row('1001.jpg'), row('1002.jpg')].map((r, i) => ({
+        ...r,
+        sequence: sequences[i],
+      }));
+      void firstValueFrom(service.uploadAddLeadCapturedImages(put(rows), rows));
+
+      const req = await vi.waitFor(() => http.expectOne({ method: 'POST', url: UPLOAD }));
+      const photos = JSON.parse(req.request.body.get('photos')) as FileData[];
+      expect(photos.map((p) => p.sort)).toEqual(sorts);
+      req.flush({ photos: [], history: [] });
+    });
+
     it('reads nothing until it is subscribed to', () => {
       const rows = [row('1001.jpg')];
       const read = vi.spyOn(files, 'read');

@@ -45,8 +45,9 @@ export class AzureStorageService {
    * the JSON list of the entries it appended to `arrPhotos` (pass an empty list).
    * Every file is read before the first part goes in, so the body never holds a
    * part without its bytes; a failed read rejects and leaves `formData` empty.
-   * `sort` is the row's 1-based position, or with `singleImage` the number of
-   * photos `lead` holds (the new one already appended there).
+   * `sort` is the place a queued row kept (`sequence`), else the row's 1-based
+   * position, or with `singleImage` the number of photos `lead` holds (the new one
+   * already appended there).
    */
   async blobStuff(
     dataObject: ImageRow[],
@@ -81,6 +82,14 @@ function photoEntry(row: ImageRow, index: number, lead?: Lead, singleImage?: boo
     isUpload: false,
     leadId: row.lead_id,
     name: row.image,
-    sort: singleImage ? (lead?.photos?.length ?? 0) : index + 1,
+    sort: singleImage ? (lead?.photos?.length ?? 0) : (storedSort(row) ?? index + 1),
   };
+}
+
+/** The place in its lead that a queued photo was given, kept in the row's `sequence`. */
+function storedSort(row: ImageRow): number | undefined {
+  const sequence = row['sequence'];
+  return typeof sequence === 'number' && Number.isInteger(sequence) && sequence > 0
+    ? sequence
+    : undefined;
 }

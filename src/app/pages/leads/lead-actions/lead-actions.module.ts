@@ -4,10 +4,12 @@ import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import {
   IonButton,
   IonButtons,
+  IonCheckbox,
   IonContent,
   IonFooter,
   IonHeader,
   IonIcon,
+  IonInput,
   IonItem,
   IonLabel,
   IonList,
@@ -16,6 +18,7 @@ import {
   IonText,
   IonThumbnail,
   IonTitle,
+  IonToggle,
   IonToolbar,
 } from '@ionic/angular';
 
@@ -52,6 +55,10 @@ import { ManageTagsComponent } from './manage-tags/manage-tags.component';
     IonThumbnail,
     IonTitle,
     IonToolbar,
+    // The notes, checklist and tag dialogs.
+    IonCheckbox,
+    IonInput,
+    IonToggle,
   ],
   declarations: [
     LeadHeaderComponent,

@@ -1,8 +1,63 @@
-import { Component } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, Input, ViewChild, inject } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { ModalController, ToastController } from '@ionic/angular';
+import { finalize } from 'rxjs';
 
+import { CommonString } from '../../../../common/constants/common-string';
+import { showTopToast } from '../../../../common/top-toast';
+import { LeadDetails } from '../../../../models/lead';
+import { LeadsService } from '../../../../services/leads/leads.service';
+
+/** The dialog that posts one note for a lead; dismissed with true once posted, false on Cancel. */
 @Component({
   selector: 'app-lead-notes',
   templateUrl: './lead-notes.page.html',
+  styleUrls: ['../lead-action-dialog.scss', './lead-notes.page.scss'],
   standalone: false,
 })
-export class LeadNotesPage {}
+export class LeadNotesPage implements AfterViewInit {
+  private readonly leads = inject(LeadsService);
+  private readonly modals = inject(ModalController);
+  private readonly toasts = inject(ToastController);
+
+  @Input() lead?: LeadDetails;
+  @ViewChild('noteField') private noteField?: ElementRef<HTMLTextAreaElement>;
+
+  // Only the empty text is refused: a note of blanks is posted as typed.
+  readonly noteForm = new FormGroup({
+    note: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+  saving = false;
+
+  ngAfterViewInit(): void {
+    this.focusNote();
+  }
+
+  // A modal takes the focus while it animates in, so the field takes it back once it is shown.
+  ionViewDidEnter(): void {
+    this.focusNote();
+  }
+
+  addNote(): void {
+    if (!this.lead || this.saving || this.noteForm.invalid) return;
+    this.saving = true;
+    this.leads
+      .addNote(this.lead.id, this.noteForm.controls.note.value)
+      .pipe(finalize(() => (this.saving = false)))
+      .subscribe({
+        next: () => void this.modals.dismiss(true),
+        error: (err) => {
+          console.error('Could not post the note', err);
+          void showTopToast(this.toasts, CommonString.err_note);
+        },
+      });
+  }
+
+  cancel(): void {
+    void this.modals.dismiss(false);
+  }
+
+  private focusNote(): void {
+    this.noteField?.nativeElement.focus();
+  }
+}

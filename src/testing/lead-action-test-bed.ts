@@ -1,0 +1,96 @@
+import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import {
+  ModalController,
+  ToastController,
+  ToastOptions,
+  provideIonicAngular,
+} from '@ionic/angular';
+import { Type } from '@angular/core';
+import { of } from 'rxjs';
+
+import { LeadActionsModule } from '../app/pages/leads/lead-actions/lead-actions.module';
+import { GoogleMapImagesService } from '../app/services/google/google-map-images.service';
+import { recordingOverlays } from './recording-overlays';
+
+/**
+ * Modal controller double: records what the dialog was dismissed with, and answers
+ * the dialogs it opens with the result a test scripts in `nextResult`.
+ */
+export class FakeModalController {
+  readonly dismissed: unknown[] = [];
+  readonly opened: { component: unknown; componentProps?: unknown }[] = [];
+  nextResult: unknown;
+
+  async dismiss(data?: unknown): Promise<boolean> {
+    this.dismissed.push(data);
+    return true;
+  }
+
+  async create(options: { component: unknown; componentProps?: unknown }) {
+    this.opened.push(options);
+    const data = this.nextResult;
+    return {
+      present: async () => undefined,
+      onDidDismiss: async () => ({ data }),
+    };
+  }
+}
+
+/** A lead action dialog over the HTTP testing backend, with recorded toasts and dismissals. */
+export function setUpLeadActionDialog<T>(component: Type<T>) {
+  const toastOverlays = recordingOverlays<ToastOptions>(ToastController);
+  const modals = new FakeModalController();
+  TestBed.configureTestingModule({
+    imports: [LeadActionsModule],
+    providers: [
+      provideIonicAngular(),
+      provideHttpClient(withInterceptorsFromDi()),
+      provideHttpClientTesting(),
+      { provide: ModalController, useValue: modals },
+      // The header's picture is not what these tests look at.
+      { provide: GoogleMapImagesService, useValue: { getStreetViewImage: () => of('') } },
+      toastOverlays.provider,
+    ],
+  });
+  const fixture: ComponentFixture<T> = TestBed.createComponent(component);
+  return {
+    fixture,
+    dialog: fixture.componentInstance,
+    http: TestBed.inject(HttpTestingController),
+    modals,
+    toasts: toastOverlays.shown,
+  };
+}
+
+/** Renders and waits until every Ionic element has hydrated. */
+export async function rendered(fixture: ComponentFixture<unknown>): Promise<HTMLElement> {
+  fixture.detectChanges();
+  await fixture.whenStable();
+  fixture.detectChanges();
+  const root = fixture.nativeElement as HTMLElement;
+  const elements = [...root.querySelectorAll('*')] as (Element & {
+    componentOnReady?: () => Promise<unknown>;
+  })[];
+  await Promise.all(elements.map((el) => el.componentOnReady?.()));
+  return root;
+}
+
+/** The footer's buttons by their text, with whether each is enabled. */
+export function footerButtons(root: HTMLElement): Record<string, boolean> {
+  return Object.fromEntries(
+    [...root.querySelectorAll('ion-footer ion-button')].map((button) => [
+      button.textContent!.trim(),
+      !(button as HTMLIonButtonElement).disabled,
+    ]),
+  );
+}
+
+export function button(root: HTMLElement, text: string): HTMLElement {
+  const found = [...root.querySelectorAll('ion-button')].find(
+    (b) => b.textContent!.trim() === text,
+  );
+  if (!found) throw new Error(`No button "${text}"`);
+  return found as HTMLElement;
+}
