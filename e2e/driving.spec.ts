@@ -37,6 +37,8 @@ const routeLines = (page: Page) => page.locator('.leaflet-overlay-pane path[stro
 const driverMarker = (page: Page) => page.locator('#map img[src*="navigation-11-32.png"]');
 const drivingButton = (page: Page) => page.getByRole('button', { name: 'Driving' });
 const followButton = (page: Page) => page.getByRole('button', { name: 'Follow my location' });
+/** The spinner the car or the locate button shows while its mode starts or saves. */
+const modeSpinner = (page: Page) => page.locator('.map-buttons.top-end').getByRole('progressbar');
 
 /** The route requests the web service received, newest last. */
 async function routeRequests(standIns: StandInClient) {
@@ -76,7 +78,7 @@ test.describe('driving', () => {
     await expect(picker.getByText('Select Route')).toBeVisible();
     await picker.getByRole('button', { name: 'Add Route' }).click();
     const naming = page.locator('ion-modal app-add-route');
-    await naming.getByLabel('Name your Route').locator('input').fill('Elm loop');
+    await naming.getByRole('textbox', { name: 'Name your Route' }).fill('Elm loop');
     await naming.getByRole('button', { name: 'Done' }).click();
     await expect(picker.locator('ion-radio').first()).toHaveText('Elm loop');
     await picker.getByRole('button', { name: 'Start driving' }).click();
@@ -89,7 +91,7 @@ test.describe('driving', () => {
     expect(created.name).toBe('Elm loop');
     expect(created.date).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
     // No fix yet: the car button spins.
-    await expect(drivingButton(page).locator('ion-spinner')).toBeVisible();
+    await expect(modeSpinner(page)).toBeVisible();
 
     for (const [index, fix] of DRIVE.entries()) {
       await pushFix(page, fix);
@@ -99,12 +101,10 @@ test.describe('driving', () => {
     await expect(driverMarker(page)).toBeVisible();
     await expect(routeLines(page)).toHaveCount(5);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
-    await expect(drivingButton(page).locator('ion-icon')).toBeVisible();
-    // The camera stays on the driver at the drive's zoom.
+    await expect(modeSpinner(page)).toHaveCount(0);
+    // The camera stays on the driver at the drive's zoom; its moves run one after another.
     const last = DRIVE.at(-1)!;
-    await expect
-      .poll(async () => (await mapCamera(page)).target.lat, { timeout: 3000 })
-      .toBeCloseTo(last.latitude, 5);
+    await expect.poll(async () => (await mapCamera(page)).target.lat).toBeCloseTo(last.latitude, 5);
     expect((await mapCamera(page)).zoom).toBe(20);
     await waitForAnimations(page);
     await page.screenshot({ path: 'test-results/driving-recorded.png' });
@@ -152,7 +152,7 @@ test.describe('driving', () => {
     await expect(driverMarker(page)).toBeVisible();
     await drivingButton(page).click();
     await expect(page.getByText('Your drive could not be saved')).toBeVisible();
-    await expect(drivingButton(page).locator('ion-icon')).toBeVisible();
+    await expect(modeSpinner(page)).toHaveCount(0);
   });
 });
 
@@ -164,7 +164,7 @@ test.describe('following', () => {
     await signIn(page);
     await waitForMap(page);
     await followButton(page).click();
-    await expect(followButton(page).locator('ion-spinner')).toBeVisible();
+    await expect(modeSpinner(page)).toBeVisible();
 
     const east = { latitude: 39.7985, longitude: -89.6489, accuracy: 5, heading: 90, speed: 6 };
     await pushFix(page, east);
@@ -218,7 +218,7 @@ test.describe('following', () => {
 
     await alert.getByRole('button', { name: 'Try Again' }).click();
     await expect(alert).toBeHidden();
-    await expect(followButton(page).locator('ion-spinner')).toBeVisible();
+    await expect(modeSpinner(page)).toBeVisible();
     expect(await openWatches(page)).toBe(1);
     const moved = { latitude: 39.7991, longitude: -89.6478, heading: 0, speed: 6 };
     await pushFix(page, moved);
