@@ -8,7 +8,7 @@ import {
   pushFailure,
   pushFix,
 } from './support/geolocation';
-import { mapCamera, waitForMap } from './support/map';
+import { fireDragStart, mapCamera, moveCamera, waitForMap } from './support/map';
 import { signIn } from './support/sign-in';
 import { StandInClient } from './support/stand-ins';
 
@@ -133,6 +133,37 @@ test.describe('driving', () => {
     await picker.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     expect(errors).toEqual([]);
+  });
+
+  test('a long drive is drawn in pieces that join, and sent whole', async ({ page, standIns }) => {
+    await signIn(page);
+    await waitForMap(page);
+    await drivingButton(page).click();
+    const picker = page.locator('ion-modal app-select-route');
+    await picker.getByText('Westside').click();
+    await picker.getByRole('button', { name: 'Start driving' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await fireDragStart(page);
+    // 600 fixes about 3 m apart up 6th St and back down 5th St.
+    const fixes: TestFix[] = Array.from({ length: 600 }, (_, i) => ({
+      latitude: 39.7985 + (i < 300 ? i : 599 - i) * 0.00003,
+      longitude: i < 300 ? -89.6497 : -89.6478,
+      accuracy: 5,
+    }));
+    for (const fix of fixes) await pushFix(page, fix);
+    // Pieces of at most 256 points, each starting where the one before ends.
+    await expect(routeLines(page)).toHaveCount(4 + 3);
+    await moveCamera(page, { target: { lat: 39.8015, lng: -89.6488 }, zoom: 16 });
+    await waitForAnimations(page);
+    await page.screenshot({ path: 'test-results/driving-long.png' });
+
+    await drivingButton(page).click();
+    await expect(page.getByText('Your drive has been saved')).toBeVisible();
+    const session = (await routeRequests(standIns)).at(-1)!;
+    expect(session.path).toBe('/api/routes/4/sessions');
+    expect((session.body as { points: unknown[] }).points).toEqual(
+      fixes.map(({ latitude, longitude }, order) => ({ latitude, longitude, order })),
+    );
   });
 
   test('a save the web service refuses says so', async ({ page, standIns }) => {

@@ -465,16 +465,16 @@ export class MapPage implements OnInit, OnDestroy {
   }
 
   /** Makes the drive's session and its line hold the whole path. */
-  setRoutePoints(points: readonly LatLng[]): void {
+  setRoutePoints(points: LatLng[]): void {
     const sessions = this.route?.sessions;
     if (!sessions) return;
     if (!sessions.length) this.addSession();
     const session = sessions.at(-1);
     if (!session) return;
-    session.points = points.map(({ lat, lng }) => ({ latitude: lat, longitude: lng }));
+    session.points = withPath(session.points, points);
     try {
       if (!session.line) this.addLine(session, session.points);
-      else if (this.driving) session.line.setPoints([...points]);
+      else if (this.driving) session.line.setPoints(points);
     } catch (error) {
       // The points are recorded; only the drawing failed, and the drive goes on.
       console.warn('The line of the drive could not be drawn', error);
@@ -818,4 +818,21 @@ export class MapPage implements OnInit, OnDestroy {
 /** A report of the driving watch that carries a position. */
 function isPositionFix(report: DrivingReport): report is PositionFix {
   return 'coords' in report && Boolean(report.coords);
+}
+
+/**
+ * The session's points for the whole path. A drive's path grows by one point per fix,
+ * so the list is extended where it holds the path up to that point already; over a
+ * drive of hours, building it anew at every fix would cost more with each fix.
+ */
+function withPath(recorded: RoutePoint[], path: readonly LatLng[]): RoutePoint[] {
+  const grows =
+    recorded.length === path.length - 1 &&
+    (recorded.length === 0 ||
+      (recorded[recorded.length - 1].latitude === path[path.length - 2].lat &&
+        recorded[recorded.length - 1].longitude === path[path.length - 2].lng));
+  const toPoint = ({ lat, lng }: LatLng): RoutePoint => ({ latitude: lat, longitude: lng });
+  if (!grows) return path.map(toPoint);
+  recorded.push(toPoint(path[path.length - 1]));
+  return recorded;
 }
