@@ -1,5 +1,5 @@
 import { ScriptedOverlays, settle } from '../../../testing/scripted-overlays';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { Route, RouteFilter } from '../../models/route';
 import { AddRouteComponent } from './add-route/add-route.component';

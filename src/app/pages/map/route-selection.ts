@@ -1,4 +1,4 @@
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { CommonString } from '../../common/constants/common-string';
 import { Route, RouteFilter, newRoute } from '../../models/route';

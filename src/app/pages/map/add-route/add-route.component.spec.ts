@@ -1,6 +1,6 @@
 import { configureMapDialog } from '../../../../testing/map-dialog-test-module';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { AddRouteComponent } from './add-route.component';
 

@@ -1,6 +1,6 @@
 import { configureMapDialog } from '../../../../testing/map-dialog-test-module';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { ScriptedOverlays, settle } from '../../../../testing/scripted-overlays';
 import { Route } from '../../../models/route';

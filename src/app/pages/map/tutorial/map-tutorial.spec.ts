@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { InMemoryKeyValueStore } from '../../../../testing/in-memory-key-value-store';
 import { ScriptedOverlays, settle } from '../../../../testing/scripted-overlays';

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { PopoverController, PopoverOptions } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import type { PopoverOptions } from '@ionic/angular';
 
 import { StorageKeys } from '../../../common/constants/storage-keys';
 import { EventBus } from '../../../platform/event-bus';

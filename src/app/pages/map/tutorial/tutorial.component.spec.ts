@@ -1,6 +1,6 @@
 import { configureMapDialog } from '../../../../testing/map-dialog-test-module';
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { CommonString } from '../../../common/constants/common-string';
 import { TutorialComponent } from './tutorial.component';
