@@ -35,9 +35,14 @@ describe('the tab routes with the Leads modules imported into the map', () => {
     ['/tabs', MapPage],
     ['/tabs/leads', LeadsPage],
     ['/tabs/leads/7', LeadDetailPage],
-  ])('%s shows %o', async (url, component) => {
-    const router = TestBed.inject(Router);
-    expect(await router.navigateByUrl(url)).toBe(true);
-    expect(shownComponent(router)).toBe(component);
-  });
+  ])(
+    '%s shows %o',
+    async (url, component) => {
+      const router = TestBed.inject(Router);
+      expect(await router.navigateByUrl(url)).toBe(true);
+      expect(shownComponent(router)).toBe(component);
+      // The first navigation loads the map module with its map library, slow on a busy machine.
+    },
+    20_000,
+  );
 });

@@ -1,21 +1,33 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import type { ActionSheetButton, AlertOptions } from '@ionic/angular';
 
-import { FakeBackgroundMode, FakeDeviceInfo, FakeFeedback } from '../../../testing/fake-device';
+import {
+  FakeBackgroundMode,
+  FakeDeviceInfo,
+  FakeFeedback,
+  FakeKeepAwake,
+} from '../../../testing/fake-device';
 import { FakeGeolocation } from '../../../testing/fake-geolocation';
 import { FakeMapViewAdapter } from '../../../testing/fake-map-view';
 import { FakePlatformInfo } from '../../../testing/fake-platform';
 import { InMemoryKeyValueStore } from '../../../testing/in-memory-key-value-store';
 import { recordingOverlays } from '../../../testing/recording-overlays';
+import { ScriptedOverlays } from '../../../testing/scripted-overlays';
 import { DatabaseProvider } from '../../database/database.provider';
 import { BackgroundMode } from '../../platform/background-mode';
 import { DeviceInfo } from '../../platform/device-info';
 import { Feedback } from '../../platform/feedback';
 import { Geolocation } from '../../platform/geolocation';
+import { KeepAwake } from '../../platform/keep-awake';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { MapViewAdapter } from '../../platform/map-view';
 import { PlatformInfo } from '../../platform/platform-info';
@@ -41,6 +53,13 @@ async function setUp({ position = true } = {}) {
     schemas: [NO_ERRORS_SCHEMA],
     providers: [
       TRLocationService,
+      // The route list that the ready sequence asks for stays unanswered here.
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: ModalController, useValue: new ScriptedOverlays() },
+      { provide: PopoverController, useValue: new ScriptedOverlays() },
+      recordingOverlays(ToastController).provider,
+      { provide: KeepAwake, useValue: new FakeKeepAwake() },
       { provide: MapViewAdapter, useValue: maps },
       { provide: Geolocation, useValue: geolocation },
       { provide: BackgroundMode, useValue: new FakeBackgroundMode() },
