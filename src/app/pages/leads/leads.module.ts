@@ -2,14 +2,28 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { AppCommonModule } from '../../common/app-common.module';
 import { AddLeadPage } from './add-lead/add-lead.page';
+import { LeadAvatarDirective } from './lead-avatar/lead-avatar.directive';
 import { LeadActionsModule } from './lead-actions/lead-actions.module';
 import { LeadDetailPage } from './lead-detail/lead-detail.page';
 import { LeadPhotosComponent } from './lead-photos/lead-photos.component';
@@ -32,6 +46,19 @@ import { LeadsPage } from './leads.page';
     IonContent,
     IonButtons,
     IonBackButton,
+    IonButton,
+    IonChip,
+    IonFooter,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonRefresher,
+    IonRefresherContent,
+    IonSearchbar,
+    IonSpinner,
   ],
   declarations: [
     LeadsPage,
@@ -40,6 +67,7 @@ import { LeadsPage } from './leads.page';
     LeadStatePage,
     LeadPhotosComponent,
     LeadTagFilterComponent,
+    LeadAvatarDirective,
   ],
   exports: [LeadDetailPage],
 })
