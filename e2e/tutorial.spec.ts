@@ -12,8 +12,9 @@ const step = (page: Page) => page.locator('ion-popover app-tutorial');
 const mapVeil = (page: Page) => page.getByTestId('map-tutorial-veil');
 const tabVeil = (page: Page) => page.getByTestId('tutorial-veil');
 
-/** Taps beside the open step, on the popover's invisible backdrop. */
+/** Taps beside the open step, on the popover's invisible backdrop, once it has opened. */
 async function tapBeside(page: Page): Promise<void> {
+  await settled(page);
   await page.mouse.click(20, 400);
 }
 
@@ -54,15 +55,21 @@ test.describe('the first-run tutorial', () => {
     const veil = await mapVeil(page).boundingBox();
     expect(veil!.y).toBeLessThanOrEqual(header!.y);
 
-    const anchored: [string, string][] = [
-      ['Driving Mode', '#tutorial-fab-driving-mode'],
-      ['Follow Location', '#tutorial-fab-following-mode'],
-      ['Map Type', '#tutorial-fab-map-type'],
+    const anchored: [string, string, string][] = [
+      ['Driving Mode', '#tutorial-fab-driving-mode', 'Driving'],
+      ['Follow Location', '#tutorial-fab-following-mode', 'Follow my location'],
+      ['Map Type', '#tutorial-fab-map-type', 'Satellite view'],
     ];
-    for (const [title, copy] of anchored) {
+    for (const [title, copy, real] of anchored) {
       await tapBeside(page);
       await expect(step(page).getByRole('heading', { name: title })).toBeVisible();
       await expect(page.locator(copy)).toHaveCSS('opacity', '1');
+      // The copy stands exactly on the button it explains.
+      const copyBox = await page.locator(copy).boundingBox();
+      const realBox = await page.getByRole('button', { name: real }).boundingBox();
+      for (const side of ['x', 'y', 'width', 'height'] as const) {
+        expect(Math.abs(copyBox![side] - realBox![side])).toBeLessThanOrEqual(1);
+      }
       await settled(page);
       await expectPointingAt(page, page.locator(copy));
       await page.screenshot({ path: `test-results/tutorial-${title.replace(/ /g, '-')}.png` });

@@ -9,10 +9,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -34,10 +33,9 @@ export function configureMapDialog(component: Type<unknown>, providers: unknown[
       IonIcon,
       IonInput,
       IonItem,
+      IonLabel,
       IonList,
       IonNote,
-      IonRadio,
-      IonRadioGroup,
       IonTitle,
       IonToolbar,
     ],

@@ -41,8 +41,9 @@ describe('the tab routes with the Leads modules imported into the map', () => {
       const router = TestBed.inject(Router);
       expect(await router.navigateByUrl(url)).toBe(true);
       expect(shownComponent(router)).toBe(component);
-      // The first navigation loads the map module with its map library, slow on a busy machine.
     },
-    20_000,
+    // The first navigation compiles the whole map module with its map library, which
+    // takes several seconds when every spec file runs at once.
+    30_000,
   );
 });

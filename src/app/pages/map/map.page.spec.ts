@@ -7,7 +7,6 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { ActionSheetButton, AlertOptions } from '@ionic/angular';
 
 import {
@@ -53,16 +52,10 @@ async function setUp({ position = true } = {}) {
     schemas: [NO_ERRORS_SCHEMA],
     providers: [
       TRLocationService,
-      // The route list that the ready sequence asks for stays unanswered here.
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: ModalController, useValue: new ScriptedOverlays() },
-      { provide: PopoverController, useValue: new ScriptedOverlays() },
-      recordingOverlays(ToastController).provider,
-      { provide: KeepAwake, useValue: new FakeKeepAwake() },
       { provide: MapViewAdapter, useValue: maps },
       { provide: Geolocation, useValue: geolocation },
       { provide: BackgroundMode, useValue: new FakeBackgroundMode() },
+      { provide: KeepAwake, useValue: new FakeKeepAwake() },
       { provide: Feedback, useValue: feedback },
       { provide: DeviceInfo, useValue: device },
       { provide: PlatformInfo, useValue: new FakePlatformInfo() },
@@ -71,6 +64,11 @@ async function setUp({ position = true } = {}) {
       { provide: NavController, useValue: nav },
       alerts.provider,
       sheets.provider,
+      // The route list and the tutorial's dialogs.
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: ModalController, useValue: new ScriptedOverlays() },
+      { provide: PopoverController, useValue: new ScriptedOverlays() },
     ],
   });
   const fixture: ComponentFixture<MapPage> = TestBed.createComponent(MapPage);

@@ -775,7 +775,12 @@ export class MapPage implements OnInit, OnDestroy {
 
   private menuEntries(): ActionSheetButton[] {
     const idle = !this.driving && !this.following;
-    const entry = (text: string, handler: () => void): ActionSheetButton => ({ text, handler });
+    // The sheet waits for a handler's promise before it closes; a dialog opened from an
+    // entry would keep it open underneath until the dialog is closed.
+    const entry = (text: string, handler: () => unknown): ActionSheetButton => ({
+      text,
+      handler: () => void handler(),
+    });
     return [
       entry(
         this.mapTypeId === 'MAP_TYPE_NORMAL'

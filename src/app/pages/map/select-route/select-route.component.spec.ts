@@ -24,7 +24,7 @@ describe('SelectRouteComponent', () => {
   }
 
   const labels = () =>
-    [...fixture.nativeElement.querySelectorAll('ion-radio')].map((el: Element) =>
+    [...fixture.nativeElement.querySelectorAll('[role="radio"]')].map((el: Element) =>
       el.textContent?.trim(),
     );
   const finish = (): HTMLElement & { disabled: boolean } =>
@@ -45,8 +45,14 @@ describe('SelectRouteComponent', () => {
     expect(finish().textContent).toContain('Start driving');
     expect(finish().disabled).toBe(true);
 
-    dialog['choose'](enos);
+    const rows = fixture.nativeElement.querySelectorAll('[role="radio"]');
+    rows[1].click();
     fixture.detectChanges();
+    expect(dialog.selectedRoute).toBe(enos);
+    expect([...rows].map((row: Element) => row.getAttribute('aria-checked'))).toEqual([
+      'false',
+      'true',
+    ]);
     expect(finish().disabled).toBe(false);
   });
 

@@ -1,7 +1,7 @@
 import { Component, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { add, arrowForward, close } from 'ionicons/icons';
+import { add, arrowForward, close, radioButtonOff, radioButtonOn } from 'ionicons/icons';
 
 import { Route, RouteFilter, newRoute } from '../../../models/route';
 import { AddRouteComponent } from '../add-route/add-route.component';
@@ -14,6 +14,7 @@ import { AddRouteComponent } from '../add-route/add-route.component';
 @Component({
   selector: 'app-select-route',
   templateUrl: './select-route.component.html',
+  styleUrls: ['./select-route.component.scss'],
   standalone: false,
 })
 export class SelectRouteComponent {
@@ -27,7 +28,7 @@ export class SelectRouteComponent {
   @Input() selectedRoute: RouteFilter;
 
   constructor() {
-    addIcons({ add, arrowForward, close });
+    addIcons({ add, arrowForward, close, radioButtonOff, radioButtonOn });
   }
 
   protected get canFinish(): boolean {
