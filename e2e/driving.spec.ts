@@ -80,7 +80,7 @@ test.describe('driving', () => {
     const naming = page.locator('ion-modal app-add-route');
     await naming.getByRole('textbox', { name: 'Name your Route' }).fill('Elm loop');
     await naming.getByRole('button', { name: 'Done' }).click();
-    await expect(picker.locator('ion-radio').first()).toHaveText('Elm loop');
+    await expect(picker.getByRole('radio').first()).toHaveText('Elm loop');
     await picker.getByRole('button', { name: 'Start driving' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
@@ -129,7 +129,9 @@ test.describe('driving', () => {
 
     // The new route is listed, most recently driven first.
     await drivingButton(page).click();
-    await expect(picker.locator('ion-radio').first()).toHaveText('Elm loop');
+    await expect(picker.getByRole('radio').first()).toHaveText('Elm loop');
+    await waitForAnimations(page);
+    await page.screenshot({ path: 'test-results/driving-route-listed.png' });
     await picker.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     expect(errors).toEqual([]);
