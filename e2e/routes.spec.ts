@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/sign-in';
+import { StandInClient } from './support/stand-ins';
 
 test.use({
   geolocation: { latitude: 39.7985, longitude: -89.6495 },
@@ -10,6 +11,12 @@ test.use({
 
 /** The route lines drawn on the map (hidden lines are taken off it). */
 const routeLines = (page: Page) => page.locator('.leaflet-overlay-pane path[stroke="#e2502a"]');
+
+/** The query string of the map's latest lead request. */
+async function lastLeadQuery(standIns: StandInClient): Promise<string | undefined> {
+  const received = await standIns.received('webService');
+  return received.filter((r) => r.path === '/api/leads/mobileleadsmap').at(-1)?.query;
+}
 
 /** Chooses an entry of the "Map Options" sheet and waits until the sheet has gone. */
 async function menu(page: Page, entry: string): Promise<void> {
@@ -44,8 +51,9 @@ test.describe('route lines and the route filter', () => {
     await expect(routeLines(page)).toHaveCount(4);
   });
 
-  test('the filter by a route shows only its lines, and "Select all Routes" all', async ({
+  test('the filter by a route shows only its leads and lines, and "Select all Routes" all', async ({
     page,
+    standIns,
   }) => {
     await signIn(page);
     await expect(routeLines(page)).toHaveCount(4);
@@ -71,6 +79,7 @@ test.describe('route lines and the route filter', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
     await expect(routeLines(page)).toHaveCount(1);
+    await expect.poll(() => lastLeadQuery(standIns)).toMatch(/(^|&)routeId=2(&|$)/);
     await page.screenshot({ path: 'test-results/routes-filtered.png' });
 
     // Cancel keeps the filter.
@@ -84,5 +93,6 @@ test.describe('route lines and the route filter', () => {
     await dialog.getByText('Select all Routes').click();
     await dialog.getByRole('button', { name: 'Done' }).click();
     await expect(routeLines(page)).toHaveCount(4);
+    await expect.poll(() => lastLeadQuery(standIns)).not.toContain('routeId');
   });
 });

@@ -23,6 +23,7 @@ import { MapPage } from './map.page';
 import { SelectRouteComponent } from './select-route/select-route.component';
 import { TutorialLayerComponent } from './tutorial/tutorial-layer.component';
 import { TutorialComponent } from './tutorial/tutorial.component';
+import { LeadInfoComponent } from './lead-info/lead-info.component';
 import { LeafletMapViewAdapter } from '../../platform/leaflet/leaflet-map-view.adapter';
 import { MapViewAdapter } from '../../platform/map-view';
 import { CapacitorDeviceInfo } from '../../platform/capacitor-device-info';
@@ -64,6 +65,7 @@ import { AppCommonModule } from '../../common/app-common.module';
   ],
   declarations: [
     MapPage,
+    LeadInfoComponent,
     SelectRouteComponent,
     AddRouteComponent,
     TutorialComponent,

@@ -32,6 +32,7 @@ import { KeepAwake } from '../../platform/keep-awake';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { MapViewAdapter } from '../../platform/map-view';
 import { PlatformInfo } from '../../platform/platform-info';
+import { MapLeadsService } from '../../services/leads/map-leads.service';
 import { TRLocationService } from '../../services/location/tr-location.service';
 import { MapPage } from './map.page';
 import { MapTutorial } from './tutorial/map-tutorial';
@@ -177,13 +178,12 @@ describe('MapPage routes and tutorial', () => {
   });
 
   describe('the route filter', () => {
-    let filterLeads: ReturnType<typeof vi.fn>;
+    let leadQuery: MapLeadsService;
 
     beforeEach(() => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       loadThreeRoutes();
-      filterLeads = vi.fn(async () => undefined);
-      (page as unknown as { filterLeadsByRoute: unknown }).filterLeadsByRoute = filterLeads;
+      leadQuery = TestBed.inject(MapLeadsService);
     });
 
     async function filterWith(answer: unknown): Promise<void> {
@@ -209,25 +209,22 @@ describe('MapPage routes and tutorial', () => {
       await done;
     });
 
-    it.each<[string, 'route 2' | '' | undefined, boolean[], number | undefined | 'not asked']>([
-      ['choosing a route shows only its lines and leads', 'route 2', [false, true], 2],
+    it.each<[string, 'route 1' | '' | undefined, boolean[], number | undefined]>([
+      ['choosing a route shows only its lines and leads', 'route 1', [true, false], 1],
       ['"Select all Routes" shows every route', '', [true, true], undefined],
-      ['Cancel changes nothing', undefined, [false, true], 'not asked'],
+      ['Cancel changes nothing', undefined, [false, true], 2],
     ])('%s', async (_case, choice, lines, routeId) => {
       await filterWith(page.routes.find((r) => r.id === 2));
-      filterLeads.mockClear();
+      expect(leadQuery.mapLeadsOptions.routeId).toBe(2);
 
-      const answer = choice === 'route 2' ? page.routes.find((r) => r.id === 2) : choice;
+      const answer = choice === 'route 1' ? page.routes.find((r) => r.id === 1) : choice;
       await filterWith(answer);
 
       expect(visible()).toEqual(lines);
-      if (routeId === 'not asked') {
-        expect(filterLeads).not.toHaveBeenCalled();
-        expect(page.selectedRoute).toMatchObject({ id: 2 });
-      } else {
-        expect(filterLeads).toHaveBeenCalledWith(routeId);
-        expect(page.selectedRoute).toBe(answer);
-      }
+      expect(leadQuery.mapLeadsOptions.routeId).toBe(routeId);
+      expect('routeId' in leadQuery.mapLeadsOptions).toBe(routeId !== undefined);
+      if (answer === undefined) expect(page.selectedRoute).toMatchObject({ id: 2 });
+      else expect(page.selectedRoute).toBe(answer);
     });
 
     it('hides every line while routes are hidden, and shows only the filtered ones again', async () => {

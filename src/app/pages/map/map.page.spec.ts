@@ -64,11 +64,12 @@ async function setUp({ position = true } = {}) {
       { provide: NavController, useValue: nav },
       alerts.provider,
       sheets.provider,
-      // The route list and the tutorial's dialogs.
+      // The lead markers' collaborators (tested in map.page.leads.spec.ts), the route list
+      // and the route dialogs.
       provideHttpClient(),
       provideHttpClientTesting(),
+      recordingOverlays(PopoverController).provider,
       { provide: ModalController, useValue: new ScriptedOverlays() },
-      { provide: PopoverController, useValue: new ScriptedOverlays() },
     ],
   });
   const fixture: ComponentFixture<MapPage> = TestBed.createComponent(MapPage);
