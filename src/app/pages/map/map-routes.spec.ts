@@ -14,6 +14,9 @@ function shownComponent(router: Router): Type<unknown> | null {
   return route.component;
 }
 
+/** The first case loads the map and Leads modules cold, which takes seconds on a busy machine. */
+const COLD_LOAD_TIMEOUT_MS = 20_000;
+
 describe('the tab routes with the Leads modules imported into the map', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
@@ -42,8 +45,6 @@ describe('the tab routes with the Leads modules imported into the map', () => {
       expect(await router.navigateByUrl(url)).toBe(true);
       expect(shownComponent(router)).toBe(component);
     },
-    // The first navigation compiles the whole map module with its map library, which
-    // takes several seconds when every spec file runs at once.
-    30_000,
+    COLD_LOAD_TIMEOUT_MS,
   );
 });
