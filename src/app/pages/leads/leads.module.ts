@@ -2,12 +2,22 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import {
+  IonFooter,
+  IonImg,
+  IonInput,
+  IonItem,
+  IonList,
   IonHeader,
   IonToolbar,
   IonTitle,
   IonContent,
   IonButtons,
   IonBackButton,
+  IonButton,
+  IonIcon,
+  IonSpinner,
+  IonChip,
+  IonLabel,
 } from '@ionic/angular';
 
 import { AppCommonModule } from '../../common/app-common.module';
@@ -22,7 +32,12 @@ import { LeadsPage } from './leads.page';
 
 @NgModule({
   imports: [
-    CommonModule,
+    IonFooter,
+    IonImg,
+    IonInput,
+    IonItem,
+    IonList,
+      CommonModule,
     AppCommonModule,
     FormsModule,
     ReactiveFormsModule,
@@ -34,6 +49,11 @@ import { LeadsPage } from './leads.page';
     IonContent,
     IonButtons,
     IonBackButton,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    IonChip,
+    IonLabel,
   ],
   declarations: [
     LeadsPage,
