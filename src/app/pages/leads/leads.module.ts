@@ -3,7 +3,6 @@ import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import {
   IonFooter,
-  IonImg,
   IonInput,
   IonItem,
   IonList,
@@ -33,11 +32,10 @@ import { LeadsPage } from './leads.page';
 @NgModule({
   imports: [
     IonFooter,
-    IonImg,
     IonInput,
     IonItem,
     IonList,
-      CommonModule,
+    CommonModule,
     AppCommonModule,
     FormsModule,
     ReactiveFormsModule,

@@ -18,10 +18,14 @@ export class LeadPhotosComponent {
   /** The address of the photo to show. */
   @Input() url = '';
 
-  // iOS loads the photo lazily; every other platform, the browser included, draws a plain image.
+  // iOS loads the photo lazily; every platform, the browser included, draws it as a plain image.
   protected readonly lazy = inject(PlatformInfo).platform() === 'ios';
   protected loaded = false;
   protected failed = false;
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
 
   /** Closes only this modal; a back navigation could pop the page under it. */
   goBack(): Promise<boolean> {
