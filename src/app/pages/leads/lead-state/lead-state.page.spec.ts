@@ -59,7 +59,9 @@ describe('LeadStatePage', () => {
     expect(rows.map((row) => row.textContent!.trim())).toEqual(
       AppConstants.states.map((s) => s.value),
     );
-    const checked = rows.filter((row) => row.getAttribute('aria-checked') === 'true');
+    const checked = rows.filter((row) =>
+      row.querySelector('img')!.getAttribute('src')!.endsWith('/select.png'),
+    );
     expect(checked.map((row) => row.textContent!.trim())).toEqual(['Ohio']);
     expect(checked[0].querySelector('img')!.getAttribute('src')).toBe('assets/img/select.png');
     expect(root.querySelector('ion-title')!.textContent).toBe('State');
@@ -75,7 +77,10 @@ describe('LeadStatePage', () => {
 
     open();
     const root = await rendered(fixture);
-    expect(root.querySelectorAll('ion-item[aria-checked="true"]')).toHaveLength(0);
+    const pictures = [...root.querySelectorAll('ion-item img')].map((img) =>
+      img.getAttribute('src'),
+    );
+    expect(new Set(pictures)).toEqual(new Set(['assets/img/deselect.png']));
     expect(JSON.stringify(AppConstants.states)).toBe(tableBefore);
     await picker.done();
     expect(dismissed).toEqual([['TX', 'Texas'], []]);
