@@ -15,6 +15,9 @@ export default defineConfig({
   use: {
     baseURL: 'http://localhost:4300',
     ...devices['Pixel 7'],
+    // The map asks for one position on opening; tests start near the seeded town.
+    permissions: ['geolocation'],
+    geolocation: { latitude: 39.7985, longitude: -89.6495, accuracy: 8 },
     browserName: 'chromium',
     launchOptions: { executablePath: chromium },
     screenshot: 'only-on-failure',

@@ -27,15 +27,19 @@ const pendingRow = (page: Page) =>
 const card = (page: Page, address: string) =>
   page.locator('app-image-pending ion-card').filter({ hasText: address });
 
-/** Signs in, stores the queue and its files, and opens Options on a fresh start of the app. */
+/**
+ * Stores the queue and its files, signs in and opens Options on a fresh start of the app.
+ * The queue is stored before the sign-in: the map opens the database as soon as it shows.
+ */
 async function openOptionsWith(page: Page, rows: QueueRow[]): Promise<void> {
-  await signIn(page);
+  await page.goto('/');
   await seedQueue(page, rows);
   await seedPhotoFiles(
     page,
     rows.map((row) => row.image),
     house,
   );
+  await signIn(page);
   await page.goto('/tabs/options');
   await expect(pendingRow(page)).toHaveText(new RegExp(`Pending Lead Images\\s*${leadsOf(rows)}`));
 }

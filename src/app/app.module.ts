@@ -11,7 +11,6 @@ import { OzrinResyncInterceptor } from './interceptors/ozrin-resync.interceptor'
 import { TokenInterceptor } from './interceptors/token.interceptor';
 import { AppVersion, CapacitorAppVersion } from './platform/app-version';
 import { BackgroundMode, BrowserBackgroundMode } from './platform/background-mode';
-import { CapacitorPhoneCamera, PhoneCamera } from './platform/camera';
 import { Dialler, TelLinkDialler } from './platform/dialler';
 import { EmailComposer, MailtoEmailComposer } from './platform/email-composer';
 import { KeyValueStore, PreferencesKeyValueStore } from './platform/key-value-store';
@@ -52,7 +51,6 @@ import { ProviderService } from './provider.service';
     { provide: SystemBrowser, useClass: CapacitorSystemBrowser },
     { provide: AppVersion, useClass: CapacitorAppVersion },
     { provide: BackgroundMode, useClass: BrowserBackgroundMode },
-    { provide: PhoneCamera, useClass: CapacitorPhoneCamera },
     { provide: Dialler, useClass: TelLinkDialler },
     { provide: EmailComposer, useClass: MailtoEmailComposer },
     // The first interceptor is the outer one: it sees each request first and each answer last.

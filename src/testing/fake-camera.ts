@@ -1,3 +1,5 @@
+import { Injectable } from '@angular/core';
+
 import { PhoneCamera, PictureOptions } from '../app/platform/camera';
 
 /**
@@ -5,6 +7,7 @@ import { PhoneCamera, PictureOptions } from '../app/platform/camera';
  * Error to reject with) and records the options it was asked with. A call with no
  * answer scripted waits until `answer` is called, so a test can look at the open camera.
  */
+@Injectable()
 export class FakePhoneCamera extends PhoneCamera {
   readonly asked: PictureOptions[] = [];
   private readonly scripted: (string | undefined | Error)[] = [];

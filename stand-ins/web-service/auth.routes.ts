@@ -56,7 +56,12 @@ export function registerAuthRoutes(standIn: StandIn): void {
       res.status(401).end();
       return;
     }
-    res.json(user.record);
+    // Tests script fields of the signed-in user ("currentUser"), e.g. a short balance or
+    // no payment method; the stored record stays as seeded.
+    const scripted = standIn.scripted.get('currentUser');
+    res.json(
+      scripted && typeof scripted === 'object' ? { ...user.record, ...scripted } : user.record,
+    );
   });
 
   app.put('/api/users/:id', (req, res) => {

@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import { currentUserId, requireUser } from '../support/bearer';
 import { page, refuse, wholeNumber } from '../support/checks';
 import { StandIn } from '../support/stand-in';
@@ -10,10 +12,37 @@ import {
 } from './data/campaigns';
 import { visibleLead } from './data/leads';
 
-// Campaigns, workflows and marketing profiles.
+const TEMPLATES = path.join(import.meta.dirname, 'assets', 'templates');
+const TEMPLATE_NAME = /^[a-z0-9-]+\.png$/;
+
+const PAYMENT_PAGE = `<!doctype html>
+<html lang="en">
+  <head><meta charset="utf-8" /><title>Trelvo account settings</title></head>
+  <body>
+    <h1>Account settings</h1>
+    <h2>Payment methods</h2>
+    <p>Add a credit card to send direct-mail campaigns.</p>
+  </body>
+</html>
+`;
+
+// Campaigns, workflows and marketing profiles; the mail pieces' thumbnails; the
+// portal's payment settings that the campaign form opens.
 export function registerCampaignsRoutes(standIn: StandIn): void {
   const { app } = standIn;
   standIn.onReset(resetCampaigns);
+
+  app.get('/images/templates/:name', (req, res) => {
+    const name = String(req.params['name']);
+    if (!TEMPLATE_NAME.test(name)) return void res.status(404).end();
+    res.sendFile(path.join(TEMPLATES, name), (err) => {
+      if (err && !res.headersSent) res.status(404).end();
+    });
+  });
+
+  app.get('/account-settings', (_req, res) => {
+    res.type('html').send(PAYMENT_PAGE);
+  });
 
   app.get('/api/activepastcampaign', requireUser, (_req, res) => {
     const list = campaigns.get(currentUserId(res)) ?? [];

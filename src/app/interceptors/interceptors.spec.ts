@@ -1,9 +1,10 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { setUpSessionTestBed, settle } from '../../testing/session-test-bed';
+import { OZRIN_OUTCOME, OzrinOutcome } from './ozrin-resync.interceptor';
 import { SESSION_EXPIRED } from './token.interceptor';
 
 const API = `${environment.apiUrl}/api/leads`;
@@ -144,6 +145,47 @@ describe('request interceptors', () => {
       (await bed.nextRequest('POST', SYNC)).flush({});
       (await bed.nextRequest('GET', OZRIN)).flush({ owner: 'Lee' });
       expect(await later).toEqual({ body: { owner: 'Lee' } });
+    });
+
+    describe('marks the caller’s outcome', () => {
+      const marked = (url: string) => {
+        const mark: OzrinOutcome = { endedEmptyAfter403: false };
+        const context = new HttpContext().set(OZRIN_OUTCOME, mark);
+        return { mark, seen: outcome(firstValueFrom(http.get(url, { context }))) };
+      };
+
+      it('when an unmended 403 ends as the empty result', async () => {
+        const { mark, seen } = marked(OZRIN);
+        (await bed.nextRequest('GET', OZRIN)).flush(null, FORBIDDEN);
+
+        expect(await seen).toEqual({ body: null });
+        expect(mark.endedEmptyAfter403).toBe(true);
+      });
+
+      it('only for the request that ended empty, while another re-synchronises', async () => {
+        await bed.store.set('CURRENT_USER', USER);
+        const first = marked(`${OZRIN}/1`);
+        const second = marked(`${OZRIN}/2`);
+        (await bed.nextRequest('GET', `${OZRIN}/1`)).flush(null, FORBIDDEN);
+        (await bed.nextRequest('GET', `${OZRIN}/2`)).flush(null, FORBIDDEN);
+        await second.seen;
+        (await bed.nextRequest('POST', SYNC)).flush({});
+        (await bed.nextRequest('GET', `${OZRIN}/1`)).flush(null);
+
+        expect(await first.seen).toEqual({ body: null });
+        expect([first.mark.endedEmptyAfter403, second.mark.endedEmptyAfter403]).toEqual([
+          false,
+          true,
+        ]);
+      });
+
+      it('not when the platform itself answers empty', async () => {
+        const { mark, seen } = marked(OZRIN);
+        (await bed.nextRequest('GET', OZRIN)).flush(null);
+
+        expect(await seen).toEqual({ body: null });
+        expect(mark.endedEmptyAfter403).toBe(false);
+      });
     });
 
     it.each([

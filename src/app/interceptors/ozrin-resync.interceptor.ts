@@ -1,4 +1,5 @@
 import {
+  HttpContextToken,
   HttpErrorResponse,
   HttpEvent,
   HttpHandler,
@@ -15,6 +16,19 @@ import { User } from '../models/user';
 import { KeyValueStore } from '../platform/key-value-store';
 import { AuthService } from '../services/auth/auth.service';
 import { hostName } from './host-name';
+
+/** How a request to the Ozrin platform ended, for callers that must tell a refusal from a success. */
+export interface OzrinOutcome {
+  /** Set when a 403 that no re-synchronisation mended was turned into the empty result. */
+  endedEmptyAfter403: boolean;
+}
+
+/**
+ * A caller that must not take an unmended 403 for a success passes a fresh
+ * `{ endedEmptyAfter403: false }` under this token and reads it when the request ends.
+ * Without it the empty result looks exactly like an empty answer of the platform.
+ */
+export const OZRIN_OUTCOME = new HttpContextToken<OzrinOutcome | null>(() => null);
 
 /**
  * On a 403 of the Ozrin platform, re-synchronises the stored user once and repeats
@@ -44,6 +58,8 @@ export class OzrinResyncInterceptor implements HttpInterceptor {
               return throwError(() => err);
             }
             if (!user || this.count !== 0) {
+              const outcome = request.context.get(OZRIN_OUTCOME);
+              if (outcome) outcome.endedEmptyAfter403 = true;
               return of(new HttpResponse({ status: 200, body: null, url: request.url }));
             }
             return this.resyncAndRepeat(user, request, next);

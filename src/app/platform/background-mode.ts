@@ -39,7 +39,10 @@ export abstract class BackgroundMode {
 
 /**
  * A browser keeps a visible tab running on its own, so there is nothing to
- * switch; the state is only recorded.
+ * switch; the state is only recorded (development builds show it to
+ * end-to-end tests as `window.trelvoBackgroundMode`). On a phone this class
+ * gives way to one over a background-mode plugin, which starts the OS's
+ * background service on `switchOn` and stops it on `switchOff`.
  */
 @Injectable()
 export class BrowserBackgroundMode extends BackgroundMode {

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { FakePhoneCamera } from '../../testing/fake-camera';
 import { FakeBackgroundMode } from '../../testing/fake-device';
 import { BackgroundMode } from './background-mode';
-import { PhoneCamera } from './camera';
+import { CapacitorPhoneCamera, PhoneCamera } from './camera';
 
 const OPTIONS = { quality: 100, correctOrientation: true, saveToPhotoAlbum: false };
 
@@ -48,5 +48,14 @@ describe('PhoneCamera and background mode', () => {
     await expect(camera.getPicture(OPTIONS)).rejects.toThrow('Camera unavailable');
     expect(background.holders()).toEqual(['driving']);
     expect(background.enabled).toBe(true);
+  });
+});
+
+describe('PhoneCamera provider', () => {
+  it('is the camera plugin unless a test or platform provides another', () => {
+    TestBed.configureTestingModule({
+      providers: [{ provide: BackgroundMode, useValue: new FakeBackgroundMode() }],
+    });
+    expect(TestBed.inject(PhoneCamera)).toBeInstanceOf(CapacitorPhoneCamera);
   });
 });

@@ -21,7 +21,11 @@ export interface PictureOptions {
  * The phone's camera. While it is open the app may be sent to the background,
  * so the background-mode holder "camera" is taken for that time and released on
  * every return: a picture, a cancel or a failure.
+ *
+ * Provided in the root injector rather than in `AppModule`, so the camera plugin loads
+ * with the first screen that takes a photo instead of weighing on the start.
  */
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorPhoneCamera() })
 export abstract class PhoneCamera {
   private readonly background = inject(BackgroundMode);
 

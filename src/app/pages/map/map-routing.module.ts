@@ -3,7 +3,11 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { MapPage } from './map.page';
 
-const routes: Routes = [{ path: '', component: MapPage }];
+// Any one further segment shows the same screen; nothing reads it.
+const routes: Routes = [
+  { path: '', component: MapPage },
+  { path: ':tutorial', component: MapPage },
+];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

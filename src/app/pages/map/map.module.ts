@@ -2,17 +2,30 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import {
-  IonHeader,
-  IonToolbar,
-  IonTitle,
-  IonContent,
+  IonButton,
   IonButtons,
-  IonBackButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
 } from '@ionic/angular';
 import { LeadActionsModule } from '../leads/lead-actions/lead-actions.module';
 import { LeadsModule } from '../leads/leads.module';
 import { MapRoutingModule } from './map-routing.module';
 import { MapPage } from './map.page';
+import { LeafletMapViewAdapter } from '../../platform/leaflet/leaflet-map-view.adapter';
+import { MapViewAdapter } from '../../platform/map-view';
+import { CapacitorDeviceInfo } from '../../platform/capacitor-device-info';
+import { CapacitorFeedback } from '../../platform/capacitor-feedback';
+import { CapacitorGeolocation } from '../../platform/capacitor-geolocation';
+import { DeviceInfo } from '../../platform/device-info';
+import { Feedback } from '../../platform/feedback';
+import { Geolocation } from '../../platform/geolocation';
+import { KeepAwake } from '../../platform/keep-awake';
+import { WakeLockKeepAwake } from '../../platform/wake-lock-keep-awake';
+import { TRLocationService } from '../../services/location/tr-location.service';
 
 import { AppCommonModule } from '../../common/app-common.module';
 
@@ -26,13 +39,25 @@ import { AppCommonModule } from '../../common/app-common.module';
     MapRoutingModule,
     LeadsModule,
     LeadActionsModule,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
+    IonButton,
     IonButtons,
-    IonBackButton,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
   ],
   declarations: [MapPage],
+  // The map and the device facilities load with this module only, never with
+  // the first screen. The module is loaded once, so each is app-wide.
+  providers: [
+    { provide: MapViewAdapter, useClass: LeafletMapViewAdapter },
+    { provide: Geolocation, useClass: CapacitorGeolocation },
+    { provide: DeviceInfo, useClass: CapacitorDeviceInfo },
+    { provide: Feedback, useClass: CapacitorFeedback },
+    { provide: KeepAwake, useClass: WakeLockKeepAwake },
+    TRLocationService,
+  ],
 })
 export class MapModule {}

@@ -1,4 +1,4 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpContext } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
@@ -46,13 +46,14 @@ export class CampaignService {
   /**
    * Starts a campaign for a lead on the Ozrin platform; the body is sent as given.
    *
-   * A null answer means the campaign was NOT started: the platform refused with 403
-   * and the session could not be re-synchronised.
+   * The answer may be empty both for a start and for a 403 that the session could not
+   * mend; a caller that must tell them apart passes `OZRIN_OUTCOME` in `context`.
    */
-  saveMailer(data: SaveMailerRequest): Observable<unknown | null> {
+  saveMailer(data: SaveMailerRequest, context?: HttpContext): Observable<unknown | null> {
     return this.http.post<unknown | null>(
       `${environment.ozrinUrl}/rest/v1/lead/bulkStartCampaign`,
       data,
+      { context },
     );
   }
 }

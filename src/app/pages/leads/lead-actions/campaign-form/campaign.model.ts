@@ -5,11 +5,11 @@ export enum ProductMailCategoryType {
   MediumPostcard = 'postcard-design-medium',
 }
 
-/** The user's price of one mail piece of each kind; never sent. */
+/** The user's price of one mail piece of each kind; never sent. A price the user record lacks is absent. */
 export interface Prices {
-  letter: number;
-  postcardsSmall: number;
-  postcardsMedium: number;
+  letter?: number;
+  postcardsSmall?: number;
+  postcardsMedium?: number;
 }
 
 /** The leads a campaign is started for; fields in wire order. */
@@ -43,13 +43,31 @@ export interface SaveMailerRequest {
   campaignDetails: CampaignDetails;
 }
 
+/** The start of `campaign` for one lead; the campaign's id goes out both as text and as the list gave it. */
+export function buildSaveMailerRequest(
+  campaign: ActivePastCampaign,
+  leadId: number | string,
+): SaveMailerRequest {
+  return {
+    query: new VerifyLeadsSearch(campaign.id, leadId),
+    campaignDetails: {
+      campaignId: campaign.id,
+      campaignTemplateId: campaign.campaignTemplateId,
+      campaignTemplateName: campaign.workFlowName,
+      dripCampaignName: campaign.dripCampaignName,
+      extraAmount: 0,
+      payBalanceNowAndStart: false,
+    },
+  };
+}
+
 /** One of the user's campaigns. */
 export interface ActivePastCampaign {
-  id: number;
-  campaignTemplateId: number;
+  id: number | string;
+  campaignTemplateId: number | string;
   workFlowName: string;
   dripCampaignName: string;
-  marketingProfileId: number;
+  marketingProfileId: number | string;
   [key: string]: unknown;
 }
 
