@@ -15,7 +15,6 @@ import {
   IonButton,
   IonIcon,
   IonSpinner,
-  IonChip,
   IonLabel,
 } from '@ionic/angular';
 
@@ -50,7 +49,6 @@ import { LeadsPage } from './leads.page';
     IonButton,
     IonIcon,
     IonSpinner,
-    IonChip,
     IonLabel,
   ],
   declarations: [
