@@ -20,6 +20,22 @@ module.exports = tseslint.config(
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', style: 'camelCase' }],
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // The kit's main entry re-exports every component. Whatever imports it
+      // puts every component used anywhere into the first download, so each
+      // piece comes from its own entry and loads with the screen that uses it.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              allowTypeImports: true,
+              message:
+                "Import each piece from its own entry: IonButton from '@ionic/angular/ion-button', AlertController from '@ionic/angular/alert-controller', provideIonicAngular from '@ionic/angular/provide'.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

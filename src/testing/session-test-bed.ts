@@ -5,7 +5,8 @@ import {
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { NavController, ToastController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 import { OzrinResyncInterceptor } from '../app/interceptors/ozrin-resync.interceptor';
 import { TokenInterceptor } from '../app/interceptors/token.interceptor';

@@ -1,4 +1,4 @@
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 /** The screens' failure message: a toast at the top of the screen, 3000 ms unless told otherwise. */
 export async function showTopToast(

@@ -7,14 +7,10 @@ import {
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import {
-  AlertButton,
-  AlertController,
-  AlertOptions,
-  ToastController,
-  ToastOptions,
-  provideIonicAngular,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { AlertButton, AlertOptions, ToastOptions } from '@ionic/angular';
 
 import { FakePlatformInfo, FakeStatusBar } from '../../../testing/fake-platform';
 import { InMemoryFileSystem } from '../../../testing/in-memory-file-system';

@@ -1,12 +1,9 @@
 import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import {
-  ActionSheetButton,
-  ActionSheetController,
-  AlertController,
-  AlertOptions,
-  NavController,
-} from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ActionSheetButton, AlertOptions } from '@ionic/angular';
 
 import { FakeBackgroundMode, FakeDeviceInfo, FakeFeedback } from '../../../testing/fake-device';
 import { FakeGeolocation } from '../../../testing/fake-geolocation';

@@ -1,4 +1,5 @@
-import { AlertButton, AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertButton } from '@ionic/angular';
 
 import { SystemBrowser } from '../../platform/system-browser';
 import { AlertTexts, PlatformMetaData } from './version-monitor-meta-data';

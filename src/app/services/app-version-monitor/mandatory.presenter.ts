@@ -1,4 +1,4 @@
-import { AlertButton } from '@ionic/angular';
+import type { AlertButton } from '@ionic/angular';
 
 import { AlertPresenter } from './alert-presenter';
 import { AlertTexts, PlatformMetaData } from './version-monitor-meta-data';

@@ -1,4 +1,4 @@
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 /** Session messages: at the top, in "medium", for 5000 ms; shown without waiting for them. */
 export function showSessionToast(toasts: ToastController, message: string): void {

@@ -6,17 +6,13 @@ import {
 } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import {
-  AlertButton,
-  AlertController,
-  AlertOptions,
-  LoadingController,
-  NavController,
-  PopoverController,
-  ToastController,
-  ToastOptions,
-  provideIonicAngular,
-} from '@ionic/angular';
+import type { AlertButton, AlertOptions, ToastOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { IDBFactory } from 'fake-indexeddb';
 import { Observable, throwError } from 'rxjs';
 

@@ -3,19 +3,19 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import {
+import type {
   ActionSheetButton,
   ActionSheetOptions,
   AlertButton,
-  AlertController,
   AlertOptions,
-  ModalController,
   ModalOptions,
-  NavController,
-  ToastController,
   ToastOptions,
-  provideIonicAngular,
 } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { of } from 'rxjs';
 
 import { FakeDialler, FakeEmailComposer } from '../../../../testing/fake-device';

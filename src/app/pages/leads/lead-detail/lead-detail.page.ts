@@ -2,14 +2,12 @@ import { HttpContext, HttpErrorResponse } from '@angular/common/http';
 import { Component, DestroyRef, Input, OnInit, Type, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import {
-  ActionSheetButton,
-  AlertController,
-  IonRouterOutlet,
-  ModalController,
-  NavController,
-  ToastController,
-} from '@ionic/angular';
+import type { ActionSheetButton } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import {
   documentText,

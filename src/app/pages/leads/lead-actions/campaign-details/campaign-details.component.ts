@@ -1,5 +1,5 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
 import { EMPTY, Observable, catchError, forkJoin } from 'rxjs';

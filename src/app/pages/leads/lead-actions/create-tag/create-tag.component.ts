@@ -1,6 +1,8 @@
 import { Component, ViewChild, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { IonInput, ModalController, ToastController } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/ion-input';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { finalize } from 'rxjs';
 
 import { showTopToast } from '../../../../common/top-toast';

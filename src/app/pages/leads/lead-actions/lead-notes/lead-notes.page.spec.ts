@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ToastOptions } from '@ionic/angular';
+import type { ToastOptions } from '@ionic/angular';
 
 import {
   FakeModalController,

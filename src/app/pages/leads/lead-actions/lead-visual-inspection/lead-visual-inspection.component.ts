@@ -1,6 +1,7 @@
 import { Component, Input, inject } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
-import { ModalController, ToastController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { EMPTY, Observable, catchError, defer, finalize, map, shareReplay, tap } from 'rxjs';
 
 import { CommonString } from '../../../../common/constants/common-string';
