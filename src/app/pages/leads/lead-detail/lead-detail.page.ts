@@ -1,5 +1,5 @@
 import { HttpContext, HttpErrorResponse } from '@angular/common/http';
-import { Component, DestroyRef, Input, OnInit, Type, inject } from '@angular/core';
+import { Component, DestroyRef, Injector, Input, OnInit, Type, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import type { ActionSheetButton } from '@ionic/angular';
@@ -149,7 +149,7 @@ export class LeadDetailPage implements OnInit {
   private readonly toasts = inject(ToastController);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly photoSteps = inject(PhotoStepsService);
+  private readonly injector = inject(Injector);
 
   /** The id of the lead asked for last; reloads ask for it again. */
   private shownId?: number;
@@ -290,7 +290,7 @@ export class LeadDetailPage implements OnInit {
   async getPicture(): Promise<void> {
     if (!this.lead) return;
     // The camera holds background mode itself, without ending a drive's hold under this page.
-    const stored = await this.photoSteps.takePicture(DETAIL_CAMERA);
+    const stored = await this.photoSteps().takePicture(DETAIL_CAMERA);
     if (!stored) return;
     this.newFileName = stored.name;
     this.myfilePath = stored.path;
@@ -300,7 +300,12 @@ export class LeadDetailPage implements OnInit {
   /** Adds the stored photo to the page's lead, saves it and uploads the photo. */
   async updateLeadAPI(path: string): Promise<void> {
     if (!this.lead) return;
-    await this.photoSteps.updateLeadAPI(this.lead, path);
+    await this.photoSteps().updateLeadAPI(this.lead, path);
+  }
+
+  // The camera and the photo queue are only set up once a photo is taken.
+  private photoSteps(): PhotoStepsService {
+    return this.injector.get(PhotoStepsService);
   }
 
   /** A photo not yet uploaded has no address, so there is nothing to show full size. */
