@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { waitForMap } from './support/map';
 import { storedRows } from './support/photo-queue';
 import { signIn } from './support/sign-in';
 import { StandInClient } from './support/stand-ins';
@@ -35,6 +36,16 @@ const OUTSIDE: Address = {
 async function openAddLead(page: Page): Promise<void> {
   await signIn(page);
   await page.goto('/tabs/leads/add');
+  await expect(page.getByRole('banner').getByText('Add Lead')).toBeVisible();
+}
+
+/** The map's options sheet offers "Add Lead" as well. */
+async function openAddLeadFromMap(page: Page): Promise<void> {
+  await signIn(page);
+  await waitForMap(page);
+  await page.getByRole('button', { name: 'Map options' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Add Lead' }).click();
+  await expect(page).toHaveURL(/\/tabs\/leads\/add$/);
   await expect(page.getByRole('banner').getByText('Add Lead')).toBeVisible();
 }
 
@@ -78,7 +89,7 @@ test('a lead added by hand with its state and photo is created, its photo upload
   request,
   standIns,
 }) => {
-  await openAddLead(page);
+  await openAddLeadFromMap(page);
   await expect(saveButton(page)).toBeDisabled();
   await takePhoto(page);
   await fillForm(page, MONROE, '627011234');
