@@ -1,25 +1,11 @@
 import { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { openedAddresses, recordOpenedAddresses } from './support/opened-addresses';
 import { signIn } from './support/sign-in';
 
 /** A researched lead with no campaign yet and no tag named below. */
 const LEAD = 10;
-
-/** Records the addresses the app hands to the browser, instead of leaving the page. */
-async function recordOpenedAddresses(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { openedAddresses: string[] }).openedAddresses = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-const openedAddresses = (page: Page) =>
-  page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses);
 
 const details = (page: Page) => page.locator('app-lead-detail');
 

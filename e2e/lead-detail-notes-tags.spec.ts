@@ -54,6 +54,6 @@ test.describe('lead details: notes and tags', () => {
     await manage.getByRole('button', { name: 'Save' }).click();
 
     await expect(manage).toHaveCount(0);
-    await expect(details(page).locator('.chip', { hasText: 'Fire Damage' })).toBeVisible();
+    await expect(details(page).locator('ion-chip', { hasText: 'Fire Damage' })).toBeVisible();
   });
 });

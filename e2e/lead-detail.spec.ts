@@ -1,27 +1,13 @@
 import { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { openedAddresses, recordOpenedAddresses } from './support/opened-addresses';
 import { signIn } from './support/sign-in';
 import { WebServiceApi } from './support/web-service-api';
 
 /** Lead 9 takes part in two campaigns; lead 6 was added by a team mate. */
 const LEAD_WITH_CAMPAIGNS = 9;
 const TEAM_MATES_LEAD = 6;
-
-/** Records the addresses the app hands to the browser, instead of leaving the page. */
-async function recordOpenedAddresses(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { openedAddresses: string[] }).openedAddresses = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-const openedAddresses = (page: Page) =>
-  page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses);
 
 /** Writes an entry of the app's key-value store, as the session would have stored it. */
 async function storeEntry(page: Page, key: string, value: unknown): Promise<void> {

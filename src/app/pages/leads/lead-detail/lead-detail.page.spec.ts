@@ -11,6 +11,7 @@ import type {
   ModalOptions,
   ToastOptions,
 } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -34,7 +35,6 @@ import { LeadCampaignComponent } from '../lead-actions/lead-campaign/lead-campai
 import { LeadNotesPage } from '../lead-actions/lead-notes/lead-notes.page';
 import { ManageTagsComponent } from '../lead-actions/manage-tags/manage-tags.component';
 import { LeadsModule } from '../leads.module';
-import { LeadActionSheets } from './lead-action-sheets';
 import { LeadDetailPage, MSG_NO_CREDIT } from './lead-detail.page';
 
 const API = 'http://localhost:5310';
@@ -207,7 +207,7 @@ describe('LeadDetailPage', () => {
         { provide: EmailComposer, useValue: composer },
         { provide: GoogleMapImagesService, useValue: { getStreetViewImage: () => of('data:,') } },
         { provide: AlertController, useValue: alertFake },
-        { provide: LeadActionSheets, useValue: sheetFake },
+        { provide: ActionSheetController, useValue: sheetFake },
         toastOverlays.provider,
       ],
     });
@@ -343,7 +343,7 @@ describe('LeadDetailPage', () => {
       expect(notes).toEqual(['newer', 'older']);
       expect(root.querySelectorAll('.note-author').length).toBe(1);
       expect(text()).toMatch(/6\/1[45]\/15, \d{1,2}:03 (AM|PM)/);
-      expect([...root.querySelectorAll('.chip')].map((c) => c.textContent!.trim())).toEqual([
+      expect([...root.querySelectorAll('ion-chip')].map((c) => c.textContent!.trim())).toEqual([
         'Vacant',
       ]);
     });

@@ -3,6 +3,7 @@ import { Component, DestroyRef, Injector, Input, OnInit, Type, inject } from '@a
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import type { ActionSheetButton } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -63,7 +64,6 @@ import {
   chooseLeadMenu,
   userTypeOf,
 } from './lead-options-menu';
-import { LeadActionSheets } from './lead-action-sheets';
 
 /** The result with which the page ends as a modal after its lead was deleted. */
 export interface LeadDeletedResult {
@@ -145,7 +145,7 @@ export class LeadDetailPage implements OnInit {
   private readonly emailComposer = inject(EmailComposer);
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
-  private readonly actionSheets = inject(LeadActionSheets);
+  private readonly actionSheets = inject(ActionSheetController);
   private readonly toasts = inject(ToastController);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
