@@ -15,6 +15,15 @@ function shownComponent(router: Router): Type<unknown> | null {
 }
 
 describe('the tab routes with the Leads modules imported into the map', () => {
+  // Evaluating the lazy modules the first time is slow on a busy machine; the cases time the routing only.
+  beforeAll(async () => {
+    await Promise.all([
+      import('../tabs/tabs-routing.module'),
+      import('../map/map.module'),
+      import('../leads/leads.module'),
+    ]);
+  }, 30_000);
+
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: [
