@@ -45,6 +45,9 @@ const MAP_QUERY_KEYS = [
   'southWestLatitude',
   'southWestLongitude',
 ];
+/** The two queries of the lead list, each with its keys in this order. */
+const LIST_QUERY_KEYS = ['filter', 'order', 'descending', 'offset', 'limit'];
+const TAG_QUERY_KEYS = ['offset', 'limit', 'searchTag'];
 const DUPLICATE = { duplicate: ['Lead has already been researched.'] };
 
 /** The fields of a lead that the lead list shows. */
@@ -75,6 +78,12 @@ function pageQuery(req: Request): { offset: number; limit: number } | undefined 
     : undefined;
 }
 
+/** The query's keys as sent, in order. */
+function queryKeys(req: Request): string {
+  const query = req.originalUrl.split('?')[1] ?? '';
+  return [...new URLSearchParams(query).keys()].join(',');
+}
+
 // Leads, map leads, notes and visual-inspection items.
 export function registerLeadsRoutes(standIn: StandIn): void {
   const { app } = standIn;
@@ -83,6 +92,12 @@ export function registerLeadsRoutes(standIn: StandIn): void {
   app.get('/api/leads/mobileleads', requireUser, (req, res) => {
     const paging = pageQuery(req);
     if (!paging) return refuse(res, 'offset and limit must be whole numbers');
+    const keys = queryKeys(req);
+    if (keys !== LIST_QUERY_KEYS.join(',') && keys !== TAG_QUERY_KEYS.join(','))
+      return refuse(
+        res,
+        `The query must be ${LIST_QUERY_KEYS.join(', ')} or ${TAG_QUERY_KEYS.join(', ')}, in this order`,
+      );
     let list = leadsOf(currentUserId(res));
     const searchTag = req.query['searchTag'];
     if (isText(searchTag)) {

@@ -9,16 +9,22 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { AppCommonModule } from '../../common/app-common.module';
 import { AddLeadPage } from './add-lead/add-lead.page';
+import { LeadAvatarDirective } from './lead-avatar/lead-avatar.directive';
 import { LeadActionsModule } from './lead-actions/lead-actions.module';
 import { LeadDetailPage } from './lead-detail/lead-detail.page';
 import { LeadPhotosComponent } from './lead-photos/lead-photos.component';
@@ -29,27 +35,32 @@ import { LeadsPage } from './leads.page';
 
 @NgModule({
   imports: [
-    IonFooter,
-    IonInput,
-    IonItem,
-    IonList,
     CommonModule,
     AppCommonModule,
     FormsModule,
     ReactiveFormsModule,
     LeadsRoutingModule,
     LeadActionsModule,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonButtons,
     IonBackButton,
     IonButton,
-    IonIcon,
-    IonSpinner,
+    IonButtons,
     IonChip,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonInput,
+    IonItem,
     IonLabel,
+    IonList,
+    IonRefresher,
+    IonRefresherContent,
+    IonSearchbar,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
   ],
   declarations: [
     LeadsPage,
@@ -58,6 +69,7 @@ import { LeadsPage } from './leads.page';
     LeadStatePage,
     LeadPhotosComponent,
     LeadTagFilterComponent,
+    LeadAvatarDirective,
   ],
   exports: [LeadDetailPage],
 })

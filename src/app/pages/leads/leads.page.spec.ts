@@ -1,0 +1,444 @@
+import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent, ToastOptions } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { ToastController } from '@ionic/angular/toast-controller';
+
+import { FakePlatformInfo } from '../../../testing/fake-platform';
+import { InMemoryKeyValueStore } from '../../../testing/in-memory-key-value-store';
+import { recordingOverlays } from '../../../testing/recording-overlays';
+import { FakeNavController } from '../../../testing/session-test-bed';
+import { Lead } from '../../models/lead';
+import { Tag } from '../../models/tag.model';
+import { EventBus } from '../../platform/event-bus';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { PlatformInfo } from '../../platform/platform-info';
+import { LeadsModule } from './leads.module';
+import { LeadsPage, SEARCH_DEBOUNCE_MS } from './leads.page';
+
+const LIST = 'http://localhost:5310/api/leads/mobileleads';
+const listUrl = (offset: number, filter = '') =>
+  `${LIST}?filter=${filter}&order=createdDate&descending=true&offset=${offset}&limit=100`;
+const tagUrl = (offset: number, searchTag: string) =>
+  `${LIST}?offset=${offset}&limit=10&searchTag=${searchTag}`;
+
+/** Leads with ids from `from` on, each with an address that names its id. */
+function leadsFrom(from: number, count: number): Lead[] {
+  return Array.from({ length: count }, (_, index) => ({
+    id: from + index,
+    address: `${from + index} Main St`,
+    city: 'Springfield',
+    state: 'IL',
+    zip: '62701',
+    imageUrl: 'data:image/gif;base64,R0lGODlhAQABAAAAACw=',
+  }));
+}
+
+const tag = (id: number, tagName: string): Tag => ({
+  id,
+  tagName,
+  isMotivated: false,
+  isActive: true,
+  isChecked: true,
+});
+
+/**
+ * The text inside an element, read node by node: a hydrated Ionic label reports an
+ * empty `textContent` under jsdom.
+ */
+function textOf(element: Element): string {
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  let text = '';
+  while (walker.nextNode()) text += walker.currentNode.nodeValue;
+  return text.trim();
+}
+
+/** A gesture of the pull-to-refresh or the infinite scroll, counting its completions. */
+function gesture<T extends RefresherCustomEvent | InfiniteScrollCustomEvent>() {
+  const target = { completed: 0, complete: async () => void (target.completed += 1) };
+  return { event: { target } as unknown as T, target };
+}
+
+/** A modal double that closes with the next scripted result. */
+class FakeModalController {
+  nextResult: unknown;
+  readonly opened: { component: unknown; componentProps?: Record<string, unknown> }[] = [];
+  async create(options: { component: unknown; componentProps?: Record<string, unknown> }) {
+    this.opened.push(options);
+    const data = this.nextResult;
+    return { present: async () => undefined, onDidDismiss: async () => ({ data }) };
+  }
+}
+
+describe('LeadsPage', () => {
+  let fixture: ComponentFixture<LeadsPage>;
+  let page: LeadsPage;
+  let http: HttpTestingController;
+  let toasts: ToastOptions[];
+  let modals: FakeModalController;
+  let nav: FakeNavController;
+  let events: EventBus;
+
+  beforeEach(() => {
+    const toastOverlays = recordingOverlays<ToastOptions>(ToastController);
+    toasts = toastOverlays.shown;
+    modals = new FakeModalController();
+    nav = new FakeNavController();
+    TestBed.configureTestingModule({
+      imports: [LeadsModule],
+      providers: [
+        provideIonicAngular(),
+        provideRouter([]),
+        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClientTesting(),
+        { provide: PlatformInfo, useValue: new FakePlatformInfo() },
+        { provide: KeyValueStore, useValue: new InMemoryKeyValueStore() },
+        { provide: ModalController, useValue: modals },
+        { provide: NavController, useValue: nav },
+        toastOverlays.provider,
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    events = TestBed.inject(EventBus);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    http.verify();
+  });
+
+  function open(): void {
+    fixture = TestBed.createComponent(LeadsPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+  }
+
+  /** Answers the one open request to `url` with a page of `results` out of `total`. */
+  function answer(url: string, results: Lead[], total: number): TestRequest {
+    const request = http.expectOne(url);
+    request.flush({ results, totalRecords: total });
+    return request;
+  }
+
+  function fail(url: string): void {
+    http.expectOne(url).flush({ message: 'down' }, { status: 500, statusText: 'Server Error' });
+  }
+
+  /** What the user reads: the title and the empty-list texts. */
+  function screen() {
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    return {
+      title: element.querySelector('ion-title')?.textContent?.trim(),
+      rows: [...element.querySelectorAll('.lead-row .address')].map(textOf),
+      empty: element.querySelector('.empty')?.textContent ?? null,
+      spinner: !!element.querySelector('.page-spinner'),
+    };
+  }
+
+  async function settle(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
+  describe('paging', () => {
+    it.each([
+      [30, [30, 30]],
+      [250, [100, 200, 250]],
+    ])(
+      '%i leads: a page index per scroll, until the held leads reach totalRecords',
+      (total, heldAfterEachPage) => {
+        open();
+        const all = leadsFrom(1, total);
+        answer(listUrl(0), all.slice(0, 100), total);
+        expect(page.allLoaded).toBe(false);
+
+        heldAfterEachPage.slice(1).forEach((held, index) => {
+          const offset = index + 1;
+          const scroll = gesture<InfiniteScrollCustomEvent>();
+          page.loadMore(scroll.event);
+          answer(listUrl(offset), all.slice(offset * 100, offset * 100 + 100), total);
+          expect(page.leads).toHaveLength(held);
+          expect(scroll.target.completed).toBe(1);
+          expect(page.allLoaded).toBe(index === heldAfterEachPage.length - 2);
+        });
+        expect(page.leads!.map((lead) => lead.id)).toEqual(all.map((lead) => lead.id));
+      },
+    );
+
+    it('a fresh list enables the infinite scroll again, and the refresher completes', () => {
+      open();
+      answer(listUrl(0), leadsFrom(1, 30), 30);
+      page.loadMore(gesture<InfiniteScrollCustomEvent>().event);
+      answer(listUrl(1), [], 30);
+      expect(page.allLoaded).toBe(true);
+
+      const refresher = gesture<RefresherCustomEvent>();
+      page.refresh(refresher.event);
+      answer(listUrl(0), leadsFrom(1, 31), 31);
+      expect(page.allLoaded).toBe(false);
+      expect(refresher.target.completed).toBe(1);
+    });
+
+    it('the tag filter pages by 10, its scroll asking for the next page index', async () => {
+      open();
+      answer(listUrl(0), leadsFrom(1, 100), 320);
+      modals.nextResult = [tag(12, 'Vacant'), tag(34, 'Boarded Up')];
+      await page.filterLead();
+      answer(tagUrl(0, '12,34'), leadsFrom(500, 10), 14);
+      expect(screen().title).toBe('Filtered Leads');
+
+      page.loadMore(gesture<InfiniteScrollCustomEvent>().event);
+      answer(tagUrl(1, '12,34'), leadsFrom(510, 4), 14);
+      expect(page.leads).toHaveLength(14);
+      expect(page.allLoaded).toBe(true);
+    });
+  });
+
+  describe('search', () => {
+    it('typing within 500 ms sends one request, with the last text, and ends the tag filter', async () => {
+      vi.useFakeTimers();
+      open();
+      answer(listUrl(0), leadsFrom(1, 100), 320);
+      modals.nextResult = [tag(12, 'Vacant')];
+      await page.filterLead();
+      answer(tagUrl(0, '12'), leadsFrom(500, 3), 3);
+
+      page.onSearchInput('Ma');
+      vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 100);
+      page.onSearchInput('Main');
+      vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 1);
+      http.expectNone(() => true);
+      vi.advanceTimersByTime(1);
+
+      expect(screen().spinner).toBe(true);
+      answer(listUrl(0, 'Main'), leadsFrom(7, 2), 2);
+      expect(screen()).toMatchObject({ title: 'Leads', rows: ['7 Main St', '8 Main St'] });
+      expect(page.chipTag).toEqual([]);
+    });
+
+    it('hiding the bar with text drops a waiting change and lists all leads again', () => {
+      vi.useFakeTimers();
+      open();
+      answer(listUrl(0), leadsFrom(1, 100), 320);
+      page.toggleSearch();
+      page.onSearchInput('Oak');
+      page.toggleSearch();
+      answer(listUrl(0), leadsFrom(1, 100), 320);
+
+      vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS * 2);
+      http.expectNone(() => true);
+      page.toggleSearch();
+      page.toggleSearch();
+      http.expectNone(() => true);
+    });
+
+    it.each([
+      ['', "You don't have any leads yet."],
+      ['Nowhere', 'No matching leads found.'],
+    ])('an empty answer with the text %j says %j', (text, message) => {
+      vi.useFakeTimers();
+      open();
+      answer(listUrl(0), leadsFrom(1, 5), 5);
+      page.onSearchInput(text);
+      vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+      answer(listUrl(0, text), [], 0);
+      expect(screen().empty?.trim()).toBe(message);
+    });
+  });
+
+  describe('one latest request for both modes', () => {
+    it('a late tag-filter answer after the back arrow never replaces the list', async () => {
+      open();
+      answer(listUrl(0), leadsFrom(1, 100), 320);
+      modals.nextResult = [tag(12, 'Vacant')];
+      await page.filterLead();
+      const lateTagAnswer = http.expectOne(tagUrl(0, '12'));
+
+      page.goBack();
+      answer(listUrl(0), leadsFrom(1, 100), 320);
+      expect(lateTagAnswer.cancelled).toBe(true);
+      expect(screen()).toMatchObject({ title: 'Leads' });
+      expect(page.leads).toHaveLength(100);
+    });
+
+    it('a late list answer after a tag filter was chosen never replaces the filtered list', async () => {
+      open();
+      answer(listUrl(0), leadsFrom(1, 100), 320);
+      const refresher = gesture<RefresherCustomEvent>();
+      page.refresh(refresher.event);
+      const lateListAnswer = http.expectOne(listUrl(0));
+
+      modals.nextResult = [tag(12, 'Vacant')];
+      await page.filterLead();
+      answer(tagUrl(0, '12'), leadsFrom(500, 2), 2);
+
+      expect(lateListAnswer.cancelled).toBe(true);
+      // The replaced request's gesture is completed too, so its spinner does not stay.
+      expect(refresher.target.completed).toBe(1);
+      expect(screen()).toMatchObject({
+        title: 'Filtered Leads',
+        rows: ['500 Main St', '501 Main St'],
+      });
+    });
+  });
+
+  describe('a failed load', () => {
+    it.each(['refresh', 'scroll', 'search'] as const)(
+      'of a %s keeps the rows, shows no empty-list text and tells the user at the top',
+      async (kind) => {
+        vi.useFakeTimers();
+        open();
+        answer(listUrl(0), leadsFrom(1, 100), 320);
+        const refresher = gesture<RefresherCustomEvent>();
+        const scroll = gesture<InfiniteScrollCustomEvent>();
+        if (kind === 'refresh') page.refresh(refresher.event);
+        if (kind === 'scroll') page.loadMore(scroll.event);
+        if (kind === 'search') {
+          page.onSearchInput('Oak');
+          vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+        }
+        fail(kind === 'scroll' ? listUrl(1) : listUrl(0, kind === 'search' ? 'Oak' : ''));
+        await vi.runAllTimersAsync();
+
+        expect(screen()).toMatchObject({ rows: leadsFrom(1, 100).map((l) => l.address) });
+        expect(screen().empty).toBeNull();
+        expect(screen().spinner).toBe(false);
+        expect(toasts).toEqual([
+          {
+            message: 'Something went wrong, Please try again later',
+            duration: 3000,
+            position: 'top',
+          },
+        ]);
+        expect(refresher.target.completed + scroll.target.completed).toBe(
+          kind === 'search' ? 0 : 1,
+        );
+      },
+    );
+
+    it('of a scroll page asks for the same page again at the next scroll', () => {
+      open();
+      answer(listUrl(0), leadsFrom(1, 100), 320);
+      page.loadMore(gesture<InfiniteScrollCustomEvent>().event);
+      fail(listUrl(1));
+      page.loadMore(gesture<InfiniteScrollCustomEvent>().event);
+      answer(listUrl(1), leadsFrom(101, 100), 320);
+      expect(page.leads).toHaveLength(200);
+    });
+
+    it('of the very first page shows an empty screen without the spinner or the empty-list text', async () => {
+      open();
+      fail(listUrl(0));
+      await settle();
+      expect(screen()).toMatchObject({ rows: [], empty: null, spinner: false });
+      expect(toasts).toHaveLength(1);
+    });
+  });
+
+  describe('chips', () => {
+    it('ids 12 and 34 send 12,34; removing 12 sends 34 from page 0; removing the last goes back', async () => {
+      open();
+      answer(listUrl(0), leadsFrom(1, 100), 320);
+      modals.nextResult = [tag(12, 'Vacant'), tag(34, 'Boarded Up')];
+      await page.filterLead();
+      expect(modals.opened[0].componentProps).toEqual({ chipTag: [] });
+      answer(tagUrl(0, '12,34'), leadsFrom(500, 10), 30);
+      page.loadMore(gesture<InfiniteScrollCustomEvent>().event);
+      answer(tagUrl(1, '12,34'), leadsFrom(510, 10), 30);
+
+      page.delete(page.chipTag[0]);
+      answer(tagUrl(0, '34'), leadsFrom(600, 3), 3);
+      expect(page.chipTag.map((chip) => chip.tagName)).toEqual(['Boarded Up']);
+
+      page.delete(page.chipTag[0]);
+      answer(listUrl(0), leadsFrom(1, 100), 320);
+      expect(screen()).toMatchObject({ title: 'Leads' });
+    });
+
+    it.each([[null], [[]]])('a dialog closed with %j changes nothing', async (result) => {
+      open();
+      answer(listUrl(0), leadsFrom(1, 100), 320);
+      modals.nextResult = result;
+      await page.filterLead();
+      http.expectNone(() => true);
+      expect(page.chipTag).toEqual([]);
+    });
+  });
+
+  describe('lead events', () => {
+    it('"leads:added" reloads the first page of the list, dropping scrolled pages', () => {
+      open();
+      answer(listUrl(0), leadsFrom(1, 100), 320);
+      page.loadMore(gesture<InfiniteScrollCustomEvent>().event);
+      answer(listUrl(1), leadsFrom(101, 100), 320);
+
+      events.publish('leads:added', { data: { id: 999 } });
+      answer(listUrl(0), leadsFrom(999, 100), 321);
+      expect(page.leads).toHaveLength(100);
+      expect(page.leads![0].id).toBe(999);
+    });
+
+    it('"leads:added" while chips are shown reloads the tag-filtered list', async () => {
+      open();
+      answer(listUrl(0), leadsFrom(1, 100), 320);
+      modals.nextResult = [tag(12, 'Vacant')];
+      await page.filterLead();
+      answer(tagUrl(0, '12'), leadsFrom(500, 2), 2);
+
+      events.publish('leads:added', { data: { id: 999 } });
+      answer(tagUrl(0, '12'), leadsFrom(499, 3), 3);
+      expect(screen()).toMatchObject({ title: 'Filtered Leads' });
+      expect(page.leads).toHaveLength(3);
+    });
+
+    it.each([
+      [3, [1, 2, 4, 5]],
+      [42, [1, 2, 3, 4, 5]],
+    ])('"leads:deleted" of lead %i leaves %j, with no request', (id, left) => {
+      open();
+      answer(listUrl(0), leadsFrom(1, 5), 5);
+      events.publish('leads:deleted', { data: { id } });
+      http.expectNone(() => true);
+      expect(page.leads!.map((lead) => lead.id)).toEqual(left);
+      expect(page.total).toBe(5);
+    });
+
+    it('"leads:deleted" during a reload removes the row now; the reload answer then replaces the list', () => {
+      open();
+      answer(listUrl(0), leadsFrom(1, 5), 5);
+      page.refresh(gesture<RefresherCustomEvent>().event);
+      events.publish('leads:deleted', { data: { id: 2 } });
+      expect(page.leads!.map((lead) => lead.id)).toEqual([1, 3, 4, 5]);
+      answer(listUrl(0), leadsFrom(1, 4), 4);
+      expect(page.leads!.map((lead) => lead.id)).toEqual([1, 2, 3, 4]);
+    });
+
+    it('the subscriptions end with the screen', () => {
+      open();
+      answer(listUrl(0), leadsFrom(1, 5), 5);
+      fixture.destroy();
+      events.publish('leads:added', { data: { id: 9 } });
+      http.expectNone(() => true);
+    });
+  });
+
+  it('opens a lead and the add-lead screen by their addresses', () => {
+    open();
+    answer(listUrl(0), leadsFrom(41, 1), 1);
+    fixture.detectChanges();
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.lead-row')!.click();
+    page.addLead();
+    expect(nav.forwards.map((forward) => forward.url)).toEqual([
+      '/tabs/leads/41',
+      '/tabs/leads/add',
+    ]);
+  });
+});
