@@ -77,6 +77,9 @@ async function fillForm(page: Page, lead: Address, typedZip = lead.zip): Promise
   await page.getByRole('textbox', { name: 'Zip' }).pressSequentially(typedZip);
 }
 
+/** The addresses of the lead list, top to bottom. */
+const listedAddresses = (page: Page) => page.locator('app-leads [role="listitem"] .address');
+
 const saveButton = (page: Page) => page.locator('ion-footer').getByRole('button');
 
 async function createdLeads(standIns: StandInClient) {
@@ -103,6 +106,8 @@ test('a lead added by hand with its state and photo is created, its photo upload
 
   await expect(page.getByText('412 E Monroe St has been added.')).toBeVisible();
   await expect(page).toHaveURL(/\/tabs\/leads$/);
+  await expect(listedAddresses(page).first()).toHaveText('412 E Monroe St');
+  await page.screenshot({ path: 'test-results/add-lead-in-list.png' });
 
   const [create] = await createdLeads(standIns);
   const body = create.body as Record<string, unknown>;
@@ -130,7 +135,11 @@ test('a lead added by hand with its state and photo is created, its photo upload
   // The upload goes out after the screen has been left; the lead then lists the served photo.
   const api = await WebServiceApi.signIn(request);
   const { id } = (
-    await (await api.get('/api/leads/mobileleads?offset=0&limit=1&filter=412 E Monroe')).json()
+    await (
+      await api.get(
+        '/api/leads/mobileleads?filter=412%20E%20Monroe&order=createdDate&descending=true&offset=0&limit=1',
+      )
+    ).json()
   ).results[0] as { id: number };
   await expect
     .poll(
@@ -150,7 +159,11 @@ test('without property data the lead is added anyway, and added again it is a du
   page,
   standIns,
 }) => {
-  await openAddLead(page);
+  await signIn(page);
+  await page.goto('/tabs/leads');
+  await expect(listedAddresses(page).first()).toBeVisible();
+  await page.getByRole('button', { name: 'Add lead' }).click();
+  await expect(page).toHaveURL(/\/tabs\/leads\/add$/);
   await fillForm(page, OUTSIDE);
   await saveButton(page).click();
 
@@ -164,9 +177,12 @@ test('without property data the lead is added anyway, and added again it is a du
 
   await expect(page.getByText('18 Elm Ct has been successfully added.')).toBeVisible();
   await expect(page).toHaveURL(/\/tabs\/leads$/);
+  // The list takes "leads:added" and loads afresh, newest first.
+  await expect(listedAddresses(page).first()).toHaveText('18 Elm Ct');
   expect((await createdLeads(standIns)).map((r) => r.query)).toEqual(['', 'force=true']);
 
-  await page.goto('/tabs/leads/add');
+  await page.getByRole('button', { name: 'Add lead' }).click();
+  await expect(page).toHaveURL(/\/tabs\/leads\/add$/);
   await fillForm(page, OUTSIDE);
   await saveButton(page).click();
   const duplicate = page.getByRole('alertdialog');
