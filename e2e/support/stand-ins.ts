@@ -52,6 +52,18 @@ export class StandInClient {
     await this.api.put(`${STAND_INS[standIn]}/__stand-in/scripted/${key}`, { data: { value } });
   }
 
+  /** Adds `count` leads of the demo user spread over a region; answers their ids. */
+  async seedLeads(
+    count: number,
+    region: { north: number; east: number; south: number; west: number },
+  ): Promise<number[]> {
+    const res = await this.api.post(`${STAND_INS.webService}/__stand-in/leads`, {
+      data: { count, region },
+    });
+    if (!res.ok()) throw new Error(`Could not seed the leads: ${res.status()}`);
+    return ((await res.json()) as { ids: number[] }).ids;
+  }
+
   async received(standIn: StandInName): Promise<ReceivedRequest[]> {
     const res = await this.api.get(`${STAND_INS[standIn]}/__stand-in/received`);
     return (await res.json()) as ReceivedRequest[];

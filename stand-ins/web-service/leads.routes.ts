@@ -21,6 +21,7 @@ import {
   newLead,
   notes,
   resetLeads,
+  seedExtraLeads,
   visibleLead,
 } from './data/leads';
 import { visualInspectionItems } from './data/visual-inspection';
@@ -146,6 +147,26 @@ export function registerLeadsRoutes(standIn: StandIn): void {
         paging.limit,
       ),
     );
+  });
+
+  // Control route: more leads for the demo user, e.g. 5,000 in one view for the map's tests.
+  app.post('/__stand-in/leads', (req, res) => {
+    const body = req.body as unknown;
+    const count = isObject(body) ? wholeNumber(body['count']) : undefined;
+    const region = isObject(body) ? body['region'] : undefined;
+    const edges: unknown[] = isObject(region)
+      ? (['north', 'east', 'south', 'west'] as const).map((key) => region[key])
+      : [];
+    if (
+      count === undefined ||
+      count < 1 ||
+      count > 50_000 ||
+      !(edges.length === 4 && edges.every(isNumber))
+    )
+      return refuse(res, 'count (1 to 50000) and region {north, east, south, west} are required');
+    const [north, east, south, west] = edges as number[];
+    if (north <= south || east <= west) return refuse(res, 'the region is empty');
+    res.json({ ids: seedExtraLeads(count, { north, east, south, west }) });
   });
 
   app.get('/api/visualInspection', requireUser, (_req, res) => {

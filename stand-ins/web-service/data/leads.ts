@@ -172,6 +172,28 @@ export function newLead(
   };
 }
 
+/** About 670 m by 680 m downtown, where a street-level view shows several single leads. */
+const DOWNTOWN = {
+  latitude: 39.7985,
+  longitude: -89.648,
+  latitudeSpan: 0.006,
+  longitudeSpan: 0.008,
+};
+
+const sixDecimals = (value: number) => Math.round(value * 1e6) / 1e6;
+
+/**
+ * Two of every five seeded leads lie downtown, the rest all over town, so the city
+ * view shows real clusters and the street view single markers.
+ */
+function seedPosition(index: number, u: number, v: number) {
+  const area = index % 5 < 2 ? DOWNTOWN : { ...CENTRE, latitudeSpan: 0.08, longitudeSpan: 0.1 };
+  return {
+    latitude: sixDecimals(area.latitude + (u - 0.5) * area.latitudeSpan),
+    longitude: sixDecimals(area.longitude + (v - 0.5) * area.longitudeSpan),
+  };
+}
+
 function seedLead(index: number): StoredLead {
   const random = seededRandom(index + 7);
   const address = `${between(random, 100, 2999)} ${pick(random, STREETS)}`;
@@ -183,8 +205,7 @@ function seedLead(index: number): StoredLead {
       city: 'Springfield',
       state: 'IL',
       zip: pick(random, ZIPS),
-      latitude: Math.round((CENTRE.latitude + (random() - 0.5) * 0.08) * 1e6) / 1e6,
-      longitude: Math.round((CENTRE.longitude + (random() - 0.5) * 0.1) * 1e6) / 1e6,
+      ...seedPosition(index, random(), random()),
     },
     {
       status: pick(random, [0, 0, 0, 7, 8, 3, 11]),
@@ -232,6 +253,41 @@ export function resetLeads(): void {
     leads.set(stored.lead.id, stored);
   }
   nextLeadId = 5001;
+}
+
+/** A region to fill with extra leads, for tests and benchmarks of the map. */
+export interface ExtraLeadsRegion {
+  north: number;
+  east: number;
+  south: number;
+  west: number;
+}
+
+/**
+ * Adds `count` leads of the demo user spread over a region, each with a full
+ * record, and answers their ids. The positions are seeded, so runs compare.
+ */
+export function seedExtraLeads(count: number, region: ExtraLeadsRegion): number[] {
+  const random = seededRandom(count);
+  const ids: number[] = [];
+  for (let n = 0; n < count; n++) {
+    const lead = newLead(
+      {
+        address: `${between(random, 100, 2999)} ${pick(random, STREETS)}`,
+        city: 'Springfield',
+        state: 'IL',
+        zip: pick(random, ZIPS),
+        latitude: sixDecimals(region.south + random() * (region.north - region.south)),
+        longitude: sixDecimals(region.west + random() * (region.east - region.west)),
+      },
+      {},
+      DEMO_USER_ID,
+      random,
+    );
+    leads.set(lead.id, { lead, ownerId: DEMO_USER_ID, deletable: true });
+    ids.push(lead.id);
+  }
+  return ids;
 }
 
 /** A lead the user may see, or undefined. */

@@ -13,6 +13,7 @@ import { LeadActionsModule } from '../leads/lead-actions/lead-actions.module';
 import { LeadsModule } from '../leads/leads.module';
 import { MapRoutingModule } from './map-routing.module';
 import { MapPage } from './map.page';
+import { LeadInfoComponent } from './lead-info/lead-info.component';
 import { LeafletMapViewAdapter } from '../../platform/leaflet/leaflet-map-view.adapter';
 import { MapViewAdapter } from '../../platform/map-view';
 import { CapacitorDeviceInfo } from '../../platform/capacitor-device-info';
@@ -46,7 +47,7 @@ import { AppCommonModule } from '../../common/app-common.module';
     IonTitle,
     IonToolbar,
   ],
-  declarations: [MapPage],
+  declarations: [MapPage, LeadInfoComponent],
   // The map and the device facilities load with this module only, never with
   // the first screen. The module is loaded once, so each is app-wide.
   providers: [

@@ -1,8 +1,11 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import type { ActionSheetButton, AlertOptions } from '@ionic/angular';
 
 import { FakeBackgroundMode, FakeDeviceInfo, FakeFeedback } from '../../../testing/fake-device';
@@ -52,6 +55,10 @@ async function setUp({ position = true } = {}) {
       { provide: NavController, useValue: nav },
       alerts.provider,
       sheets.provider,
+      // The lead markers' collaborators; their behaviour is tested in map.page.leads.spec.ts.
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      recordingOverlays(PopoverController).provider,
     ],
   });
   const fixture: ComponentFixture<MapPage> = TestBed.createComponent(MapPage);

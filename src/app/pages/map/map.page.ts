@@ -7,9 +7,11 @@ import {
   ViewEncapsulation,
   inject,
 } from '@angular/core';
+import { Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { ActionSheetButton, AlertButton } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -23,13 +25,27 @@ import {
   navigate,
   remove,
 } from 'ionicons/icons';
-import { Subject, Subscription, debounceTime } from 'rxjs';
+import {
+  EMPTY,
+  Observable,
+  Subject,
+  Subscription,
+  catchError,
+  debounceTime,
+  filter,
+  finalize,
+  map,
+  skipUntil,
+  switchMap,
+  tap,
+} from 'rxjs';
 
 import { CommonString } from '../../common/constants/common-string';
 import { StorageKeys } from '../../common/constants/storage-keys';
 import { showTopToast } from '../../common/top-toast';
 import { DatabaseProvider } from '../../database/database.provider';
 import { LatLng } from '../../models/lat-lng';
+import { LeadDetails, MapLead } from '../../models/lead';
 import { TRMarkerClusterIcons } from '../../models/marker-cluster-icons.model';
 import { DeviceInfo } from '../../platform/device-info';
 import { EventBus } from '../../platform/event-bus';
@@ -45,7 +61,11 @@ import {
   MarkerClusterLayer,
 } from '../../platform/map-view';
 import { PlatformInfo } from '../../platform/platform-info';
+import { LeadsService } from '../../services/leads/leads.service';
+import { MapLeadsService } from '../../services/leads/map-leads.service';
 import { TRLocationService } from '../../services/location/tr-location.service';
+import { LeadInfoComponent, LeadInfoResult } from './lead-info/lead-info.component';
+import { findTappedLead, leadOf } from './marker-match';
 import { canZoomIn, canZoomOut } from './map-zoom';
 import { hasTapticEngine } from './taptic-engine';
 
@@ -146,6 +166,7 @@ export class MapPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.subscribeToTopics();
+    this.subscribeToMapLeads();
   }
 
   ionViewWillEnter(): void {
@@ -162,6 +183,7 @@ export class MapPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.trLocationService.stopPositionWatch();
     this.mapSubscriptions.unsubscribe();
+    this.removeMarkerCluster();
     this.map?.destroy();
     this.map = undefined;
     for (const unsubscribe of this.topicSubscriptions) unsubscribe();
@@ -239,24 +261,188 @@ export class MapPage implements OnInit, OnDestroy {
     void showTopToast(this.toasts, message, duration);
   }
 
-  // --- Lead markers (built next: the cluster layer's leads and the quick add) ---
+  // --- Lead markers: the region's leads on the cluster layer, lead events, the summary ---
+
+  private readonly mapLeadsService = inject(MapLeadsService);
+  private readonly leadsService = inject(LeadsService);
+  private readonly popovers = inject(PopoverController);
+  private readonly router = inject(Router);
+
+  /** The leads handed to the current cluster layer: announced ones first, answered ones after. */
+  previouslyAddedMarkers: MapLead[] = [];
+  /** Runs the latest committed query once the map is ready; only new ids become markers. */
+  readonly mapLeads$: Observable<MapLead[]> = this.buildMapLeads();
+  /** Counts removed layers, so a layer built meanwhile by an older rebuild is dropped. */
+  private clusterBuild = 0;
+  private markerTaps?: Subscription;
 
   /** Attaches the marker-tap handling to the current cluster layer. */
   setMarkerEvents(): void {
-    // The lead summary on a marker tap comes with the lead markers.
+    this.markerTaps?.unsubscribe();
+    this.markerTaps = this.markerCluster?.markerClick$
+      .pipe(
+        map((position) => findTappedLead(this.previouslyAddedMarkers, position)),
+        filter((record): record is MapLead => record !== undefined),
+        switchMap((record) =>
+          this.leadsService.get(record.id).pipe(
+            catchError((error: unknown) => {
+              console.warn('The tapped lead could not be loaded', error);
+              return EMPTY;
+            }),
+          ),
+        ),
+      )
+      .subscribe((lead) => void this.presentLeadInfoPopover(lead));
   }
 
-  /** Queries the leads of the visible region. */
+  /** Queries the leads of the visible region, unless a drive or following moves the camera. */
   getRegionLeads(): void {
-    // The region query comes with the lead markers.
+    const region = this.map?.getVisibleRegion();
+    if (!region || this.driving || this.following) return;
+    this.mapLeadsService.setListOptions({
+      northEastLatitude: region.northEast.lat,
+      northEastLongitude: region.northEast.lng,
+      southWestLatitude: region.southWest.lat,
+      southWestLongitude: region.southWest.lng,
+    });
+    // Hidden leads keep the region for "Show leads" and load nothing meanwhile.
+    if (!this.showLeads) return;
+    this.mapLeadsService.commitOptions();
+    // After the commit: it cancels the request before, whose end clears the flag.
+    this.leadsLoading = true;
   }
 
-  async presentLeadWizard(latLng: MapLatLng): Promise<void> {
-    console.info('Quick add at', latLng);
+  async presentLeadInfoPopover(lead: LeadDetails): Promise<void> {
+    const popover = await this.popovers.create({
+      component: LeadInfoComponent,
+      componentProps: { lead },
+      cssClass: 'centered-popover',
+    });
+    await popover.present();
+    const { data } = await popover.onDidDismiss<Partial<LeadInfoResult>>();
+    if (data?.open === true) await this.router.navigate(['tabs', 'leads', lead.id]);
   }
 
   toggleShowLeads(): void {
     this.showLeads = !this.showLeads;
+    if (this.showLeads) void this.rebuildMarkerCluster();
+    else this.removeMarkerCluster();
+  }
+
+  /**
+   * Replaces the cluster layer and sends the last region's query again. `routeId`,
+   * when given, sets the route filter (without a value it clears it); `loading`
+   * shows the header spinner until the answer. While the leads are hidden no layer
+   * is built: "Show leads" builds it.
+   */
+  async rebuildMarkerCluster(change: { routeId?: number; loading?: boolean } = {}): Promise<void> {
+    if ('routeId' in change) this.mapLeadsService.setListOptions({ routeId: change.routeId });
+    this.removeMarkerCluster();
+    const build = this.clusterBuild;
+    if (this.map && this.mapReady && this.showLeads) {
+      let layer: MarkerClusterLayer;
+      try {
+        layer = await this.map.addMarkerCluster({
+          icons: this.markerClusterIcons,
+          boundsDraw: false,
+        });
+      } catch (error) {
+        console.error('The lead layer could not be rebuilt', error);
+        return;
+      }
+      if (build !== this.clusterBuild) {
+        layer.remove();
+        return;
+      }
+      this.markerCluster = layer;
+      this.setMarkerEvents();
+      this.mapLeadsService.commitOptions();
+      if (change.loading) this.leadsLoading = true;
+    }
+    this.refreshRoutes();
+  }
+
+  private subscribeToLeadTopics(): void {
+    this.topicSubscriptions.push(
+      this.events.subscribe('leads:added', (payload) => this.onLeadAdded(payload)),
+      this.events.subscribe('leads:deleted', (payload) => this.onLeadDeleted(payload)),
+    );
+  }
+
+  private subscribeToMapLeads(): void {
+    // A new screen starts without a route filter, whatever an earlier one had set.
+    this.mapLeadsService.setListOptions({ routeId: undefined });
+    this.mapSubscriptions.add(this.mapLeads$.subscribe());
+  }
+
+  private buildMapLeads(): Observable<MapLead[]> {
+    return this.mapLeadsService.mapLeadsOptionsAction$.pipe(
+      skipUntil(this.mapLoadedSubject),
+      switchMap((options) =>
+        this.leadsService.getMapLeads(options).pipe(
+          map((answer) => answer.results ?? []),
+          catchError((error: unknown) => {
+            console.warn('The leads of the region could not be loaded', error);
+            return EMPTY;
+          }),
+          finalize(() => (this.leadsLoading = false)),
+        ),
+      ),
+      tap((leads) => this.addAnsweredLeads(leads)),
+    );
+  }
+
+  /** Leads that have no marker yet go to the layer in one batch; none while hidden. */
+  private addAnsweredLeads(leads: MapLead[]): void {
+    const layer = this.markerCluster;
+    if (!layer) return;
+    const drawn = new Set(this.previouslyAddedMarkers.map((lead) => lead.id));
+    const fresh = leads.filter((lead) => !drawn.has(lead.id));
+    if (!fresh.length) return;
+    this.previouslyAddedMarkers.push(...fresh);
+    layer.addMarkers(fresh.map(({ latitude, longitude }) => ({ lat: latitude, lng: longitude })));
+  }
+
+  private onLeadAdded(payload: unknown): void {
+    const lead = leadOf(payload);
+    // Without a layer (hidden, or not built yet) the next query brings the lead.
+    if (!lead || !this.markerCluster) return;
+    const { createdBy, createdDate, id, updatedBy, updatedDate } = lead;
+    const latitude = lead.latitude as number;
+    const longitude = lead.longitude as number;
+    this.previouslyAddedMarkers.unshift({
+      createdBy,
+      createdDate,
+      id,
+      latitude,
+      longitude,
+      updatedBy,
+      updatedDate,
+    });
+    this.markerCluster.addMarkers([{ lat: latitude, lng: longitude }]);
+  }
+
+  private onLeadDeleted(payload: unknown): void {
+    const lead = leadOf(payload);
+    if (lead) {
+      this.previouslyAddedMarkers = this.previouslyAddedMarkers.filter(
+        (record) => record.id !== lead.id,
+      );
+    }
+    if (this.markerCluster) void this.rebuildMarkerCluster();
+  }
+
+  /** The layer leaves the map and is forgotten: nothing is handed to it any more. */
+  private removeMarkerCluster(): void {
+    this.clusterBuild++;
+    this.markerTaps?.unsubscribe();
+    this.markerCluster?.remove();
+    this.markerCluster = undefined;
+    this.previouslyAddedMarkers = [];
+  }
+
+  async presentLeadWizard(latLng: MapLatLng): Promise<void> {
+    console.info('Quick add at', latLng);
   }
 
   // --- Routes and driving (built next) ---
@@ -264,6 +450,11 @@ export class MapPage implements OnInit, OnDestroy {
   getRoutes(): void {
     // No route list yet, so nothing is loading.
     this.loading = false;
+  }
+
+  /** Shows the route lines that pass the route filter. */
+  refreshRoutes(): void {
+    // The route lines come with the routes.
   }
 
   toggleShowRoutes(): void {
@@ -293,6 +484,7 @@ export class MapPage implements OnInit, OnDestroy {
   }
 
   private subscribeToTopics(): void {
+    this.subscribeToLeadTopics();
     // Lead and location topics are subscribed here, in this order, by the
     // features that handle them: "leads:added", "leads:deleted",
     // "geolocation:stop", "geolocation:location".
@@ -318,6 +510,8 @@ export class MapPage implements OnInit, OnDestroy {
       return;
     }
     this.setMarkerEvents();
+    // "Hide leads" was chosen before the map was ready: the layer leaves at once.
+    if (!this.showLeads) this.removeMarkerCluster();
     this.mapReady = true;
     this.mapLoadedSubject.next();
     this.listenToMap(map);

@@ -2,16 +2,60 @@ import { NgZone } from '@angular/core';
 import L from 'leaflet';
 import { Subject } from 'rxjs';
 
-import { ClusterSnapshot, MapLatLng, MarkerClusterLayer, MarkerClusterOptions } from '../map-view';
+import {
+  ClusterIconBand,
+  ClusterSnapshot,
+  MapLatLng,
+  MarkerClusterLayer,
+  MarkerClusterOptions,
+  clusterBandFor,
+} from '../map-view';
+import { ClusterItem, MarkerClusterIndex } from '../marker-clustering';
+
+/** Beyond the visible region, so a short pan shows markers before the camera stops. */
+const MARGIN = 0.1;
+/** Font size of the first band, which names none. */
+const DEFAULT_LABEL_SIZE = 11;
+
+function clusterIcon(band: ClusterIconBand, count: number): L.DivIcon {
+  const { size, anchor, label, url } = band;
+  const text = document.createElement('div');
+  text.className = 'tr-cluster-icon';
+  text.textContent = String(count);
+  Object.assign(text.style, {
+    width: `${size.width}px`,
+    height: `${size.height}px`,
+    lineHeight: `${size.height}px`,
+    backgroundImage: `url("${url}")`,
+    backgroundSize: '100% 100%',
+    textAlign: 'center',
+    color: label.color,
+    fontWeight: label.bold ? 'bold' : 'normal',
+    fontSize: `${label.fontSize ?? DEFAULT_LABEL_SIZE}px`,
+  });
+  return L.divIcon({
+    html: text,
+    className: 'tr-cluster',
+    iconSize: [size.width, size.height],
+    iconAnchor: [anchor.x, anchor.y],
+  });
+}
 
 /**
- * The lead markers on the map. For now every position is a plain marker;
- * grouping them by zoom into the icon bands of `options.icons` is the next step.
+ * The lead markers, grouped with a spatial index. Only the clusters and single
+ * markers of the visible region are drawn, and they are worked out again when
+ * the camera stops, so thousands of leads cost no more than what is on screen.
+ * A tap on a cluster zooms in until it falls apart; a tap on a single marker is
+ * reported with the position it was added at.
  */
 export class LeafletMarkerClusterLayer implements MarkerClusterLayer {
   readonly markerClick$ = new Subject<MapLatLng>();
   private readonly group: L.LayerGroup;
-  private readonly positions: MapLatLng[] = [];
+  private readonly index = new MarkerClusterIndex();
+  /** What is drawn now, by a key that stays the same while the item does. */
+  private drawn = new Map<string, { item: ClusterItem; marker: L.Marker }>();
+  private removed = false;
+  private readonly redraw = () => this.draw();
 
   constructor(
     private readonly map: L.Map,
@@ -19,25 +63,91 @@ export class LeafletMarkerClusterLayer implements MarkerClusterLayer {
     private readonly zone: NgZone,
   ) {
     this.group = L.layerGroup().addTo(map);
+    map.on('moveend', this.redraw);
   }
 
   addMarkers(positions: MapLatLng[]): void {
-    this.zone.runOutsideAngular(() => {
-      for (const position of positions) {
-        this.positions.push(position);
-        L.marker(position)
-          .on('click', () => this.zone.run(() => this.markerClick$.next(position)))
-          .addTo(this.group);
-      }
-    });
+    if (this.removed || !positions.length) return;
+    this.index.add(positions);
+    this.zone.runOutsideAngular(() => this.draw());
   }
 
   snapshot(): ClusterSnapshot {
-    return { items: this.positions.map((position) => ({ position, count: 1 })) };
+    return {
+      items: [...this.drawn.values()].map(({ item }) =>
+        item.kind === 'cluster'
+          ? {
+              position: item.position,
+              count: item.count,
+              iconUrl: clusterBandFor(this.options.icons, item.count)?.url,
+            }
+          : { position: item.position, count: 1 },
+      ),
+    };
   }
 
   remove(): void {
+    if (this.removed) return;
+    this.removed = true;
+    this.map.off('moveend', this.redraw);
     this.group.remove();
+    this.drawn.clear();
     this.markerClick$.complete();
+  }
+
+  private draw(): void {
+    if (this.removed) return;
+    const bounds = this.map.getBounds().pad(MARGIN);
+    const items = this.index.itemsIn(
+      {
+        north: bounds.getNorth(),
+        east: bounds.getEast(),
+        south: bounds.getSouth(),
+        west: bounds.getWest(),
+      },
+      this.map.getZoom(),
+    );
+    const next = new Map<string, { item: ClusterItem; marker: L.Marker }>();
+    for (const item of items) {
+      const key = this.keyOf(item);
+      const kept = this.drawn.get(key);
+      if (kept) {
+        this.drawn.delete(key);
+        next.set(key, kept);
+      } else {
+        next.set(key, { item, marker: this.markerOf(item).addTo(this.group) });
+      }
+    }
+    for (const { marker } of this.drawn.values()) this.group.removeLayer(marker);
+    this.drawn = next;
+  }
+
+  private keyOf(item: ClusterItem): string {
+    // Not the cluster's id: a batch of new leads renumbers every cluster, and
+    // those it left as they were keep their icons.
+    const { lat, lng } = item.position;
+    return item.kind === 'cluster' ? `c${item.count}:${lat},${lng}` : `m${item.at}`;
+  }
+
+  private markerOf(item: ClusterItem): L.Marker {
+    if (item.kind === 'marker') {
+      const position = item.position;
+      return L.marker(position, { alt: 'Lead', title: 'Lead' }).on('click', () =>
+        this.zone.run(() => this.markerClick$.next({ ...position })),
+      );
+    }
+    const band = clusterBandFor(this.options.icons, item.count);
+    const marker = band
+      ? L.marker(item.position, {
+          icon: clusterIcon(band, item.count),
+          title: `${item.count} leads`,
+        })
+      : L.marker(item.position);
+    return marker.on('click', () => this.zoomInto(item));
+  }
+
+  private zoomInto(cluster: Extract<ClusterItem, { kind: 'cluster' }>): void {
+    const zoom = Math.min(this.index.expansionZoom(cluster.id), this.map.getMaxZoom());
+    this.map.setView(cluster.position, Math.max(zoom, this.map.getZoom() + 1));
   }
 }
