@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { waitForMap } from './support/map';
+import { moveCamera, waitForMap } from './support/map';
 import { storedRows } from './support/photo-queue';
 import { signIn } from './support/sign-in';
 import { StandInClient } from './support/stand-ins';
@@ -39,10 +39,32 @@ async function openAddLead(page: Page): Promise<void> {
   await expect(page.getByRole('banner').getByText('Add Lead')).toBeVisible();
 }
 
-/** The map's options sheet offers "Add Lead" as well. */
-async function openAddLeadFromMap(page: Page): Promise<void> {
+const MAP_LEADS = '/api/leads/mobileleadsmap';
+/** Where the geocoder places 412 E Monroe St. */
+const MONROE_POSITION = { lat: 39.8003, lng: -89.6475 };
+
+/** The leads the map draws: each cluster counts its leads, each single marker one. */
+async function drawnLeads(page: Page): Promise<number> {
+  const counts = await page.locator('#map .tr-cluster-icon').allTextContents();
+  const singles = await page.getByRole('button', { name: 'Lead', exact: true }).count();
+  return counts.reduce((sum, text) => sum + Number(text), 0) + singles;
+}
+
+/** Opens the map close around a position and counts the leads drawn there. */
+async function leadsDrawnAround(page: Page, target: { lat: number; lng: number }) {
+  const firstQuery = page.waitForResponse((res) => res.url().includes(MAP_LEADS));
   await signIn(page);
   await waitForMap(page);
+  await firstQuery;
+  const answered = page.waitForResponse((res) => res.url().includes(MAP_LEADS));
+  await moveCamera(page, { target, zoom: 20 });
+  const { results } = (await (await answered).json()) as { results: unknown[] };
+  await expect.poll(() => drawnLeads(page)).toBe(results.length);
+  return results.length;
+}
+
+/** The map's options sheet offers "Add Lead" as well. */
+async function openAddLeadFromMap(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Map options' }).click();
   await page.locator('ion-action-sheet').getByRole('button', { name: 'Add Lead' }).click();
   await expect(page).toHaveURL(/\/tabs\/leads\/add$/);
@@ -92,6 +114,7 @@ test('a lead added by hand with its state and photo is created, its photo upload
   request,
   standIns,
 }) => {
+  const drawnBefore = await leadsDrawnAround(page, MONROE_POSITION);
   await openAddLeadFromMap(page);
   await expect(saveButton(page)).toBeDisabled();
   await takePhoto(page);
@@ -108,6 +131,11 @@ test('a lead added by hand with its state and photo is created, its photo upload
   await expect(page).toHaveURL(/\/tabs\/leads$/);
   await expect(listedAddresses(page).first()).toHaveText('412 E Monroe St');
   await page.screenshot({ path: 'test-results/add-lead-in-list.png' });
+
+  // The map took "leads:added" and draws the new lead where it stands.
+  await page.getByRole('tab', { name: 'Map' }).click();
+  await expect.poll(() => drawnLeads(page)).toBe(drawnBefore + 1);
+  await page.screenshot({ path: 'test-results/add-lead-on-map.png' });
 
   const [create] = await createdLeads(standIns);
   const body = create.body as Record<string, unknown>;
