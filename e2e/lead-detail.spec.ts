@@ -45,6 +45,25 @@ test.describe('lead details', () => {
     await signIn(page);
   });
 
+  test('opens a lead from the list; once deleted it leaves the list', async ({ page }) => {
+    await page.getByRole('tab', { name: 'Leads' }).click();
+    const rows = page.locator('app-leads .lead-row');
+    const first = rows.first();
+    await expect(first).toBeVisible();
+    const address = (await first.locator('.address').textContent())!.trim();
+    const sameAddress = rows.filter({ hasText: address });
+    const listed = await sameAddress.count();
+
+    await first.click();
+    await expect(page.locator('app-lead-detail h1')).toHaveText(address);
+    await menu(page).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+
+    await expect(page).toHaveURL(/\/tabs\/leads$/);
+    await expect(sameAddress).toHaveCount(listed - 1);
+  });
+
   test('shows the property, its campaigns, owner and financial data', async ({ page, request }) => {
     const lead = await seededLead(await WebServiceApi.signIn(request), LEAD_WITH_CAMPAIGNS);
 

@@ -14,16 +14,10 @@ function shownComponent(router: Router): Type<unknown> | null {
   return route.component;
 }
 
-describe('the tab routes with the Leads modules imported into the map', () => {
-  // Evaluating the lazy modules the first time is slow on a busy machine; the cases time the routing only.
-  beforeAll(async () => {
-    await Promise.all([
-      import('../tabs/tabs-routing.module'),
-      import('../map/map.module'),
-      import('../leads/leads.module'),
-    ]);
-  }, 30_000);
+/** The first case loads the map and Leads modules cold, which takes seconds on a busy machine. */
+const COLD_LOAD_TIMEOUT_MS = 20_000;
 
+describe('the tab routes with the Leads modules imported into the map', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: [
@@ -44,9 +38,13 @@ describe('the tab routes with the Leads modules imported into the map', () => {
     ['/tabs', MapPage],
     ['/tabs/leads', LeadsPage],
     ['/tabs/leads/7', LeadDetailPage],
-  ])('%s shows %o', async (url, component) => {
-    const router = TestBed.inject(Router);
-    expect(await router.navigateByUrl(url)).toBe(true);
-    expect(shownComponent(router)).toBe(component);
-  });
+  ])(
+    '%s shows %o',
+    async (url, component) => {
+      const router = TestBed.inject(Router);
+      expect(await router.navigateByUrl(url)).toBe(true);
+      expect(shownComponent(router)).toBe(component);
+    },
+    COLD_LOAD_TIMEOUT_MS,
+  );
 });
