@@ -499,6 +499,16 @@ describe('AddLeadPage', () => {
       expect(save.textContent!.trim()).toBe('Save');
     });
 
+    it.each([
+      ['an empty ZIP', { zip: '' }],
+      ['no city', { city: '' }],
+    ])('with %s, Save from the keyboard sends nothing', async (_c, values) => {
+      fill(values);
+      await chooseState(['IL', 'Illinois']);
+      await page.done();
+      expect([geoCode.mock.calls.length, plainAlerts]).toEqual([0, []]);
+    });
+
     it('shows "Saving..." with the overlay while the lead is created', async () => {
       await readyForm();
       const saving = page.done();

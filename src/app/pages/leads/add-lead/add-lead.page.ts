@@ -116,7 +116,8 @@ export class AddLeadPage implements OnInit {
   }
 
   async done(): Promise<void> {
-    if (this.form.invalid || this.saving) return;
+    // As the disabled Save button: a form submitted from the keyboard gets no further.
+    if (!this.isReadyToSave || this.saving) return;
     if (!this.stateValueId) {
       this.plainAlert(CommonString.select_save);
       return;
