@@ -15,7 +15,8 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { of } from 'rxjs';
 
-import { FakeDeviceInfo, FakeFeedback } from '../../../testing/fake-device';
+import { FakeDeviceInfo, FakeFeedback, FakeKeepAwake } from '../../../testing/fake-device';
+import { FakeGeolocation } from '../../../testing/fake-geolocation';
 import { FakeMapView, FakeMapViewAdapter } from '../../../testing/fake-map-view';
 import { FakePlatformInfo } from '../../../testing/fake-platform';
 import { InMemoryKeyValueStore } from '../../../testing/in-memory-key-value-store';
@@ -27,6 +28,8 @@ import { MapLead } from '../../models/lead';
 import { DeviceInfo } from '../../platform/device-info';
 import { EventBus } from '../../platform/event-bus';
 import { Feedback } from '../../platform/feedback';
+import { Geolocation } from '../../platform/geolocation';
+import { KeepAwake } from '../../platform/keep-awake';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { MapViewAdapter, VisibleRegion } from '../../platform/map-view';
 import { PlatformInfo } from '../../platform/platform-info';
@@ -96,6 +99,8 @@ describe('MapPage lead markers', () => {
         { provide: PlatformInfo, useValue: new FakePlatformInfo() },
         { provide: DeviceInfo, useValue: new FakeDeviceInfo() },
         { provide: Feedback, useValue: new FakeFeedback() },
+        { provide: Geolocation, useValue: new FakeGeolocation() },
+        { provide: KeepAwake, useValue: new FakeKeepAwake() },
         { provide: KeyValueStore, useValue: store },
         { provide: DatabaseProvider, useValue: { createDB: async () => undefined } },
         { provide: NavController, useValue: { navigateForward: async () => true } },

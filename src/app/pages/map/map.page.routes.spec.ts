@@ -9,7 +9,12 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertOptions } from '@ionic/angular';
 
-import { FakeBackgroundMode, FakeDeviceInfo, FakeFeedback } from '../../../testing/fake-device';
+import {
+  FakeBackgroundMode,
+  FakeDeviceInfo,
+  FakeFeedback,
+  FakeKeepAwake,
+} from '../../../testing/fake-device';
 import { FakeGeolocation } from '../../../testing/fake-geolocation';
 import { FakeMapView, FakeMapViewAdapter, FakePolyline } from '../../../testing/fake-map-view';
 import { FakePlatformInfo } from '../../../testing/fake-platform';
@@ -23,6 +28,7 @@ import { DeviceInfo } from '../../platform/device-info';
 import { EventBus } from '../../platform/event-bus';
 import { Feedback } from '../../platform/feedback';
 import { Geolocation } from '../../platform/geolocation';
+import { KeepAwake } from '../../platform/keep-awake';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { MapViewAdapter } from '../../platform/map-view';
 import { PlatformInfo } from '../../platform/platform-info';
@@ -61,6 +67,7 @@ describe('MapPage routes and tutorial', () => {
         { provide: Feedback, useClass: FakeFeedback },
         { provide: Geolocation, useClass: FakeGeolocation },
         { provide: BackgroundMode, useClass: FakeBackgroundMode },
+        { provide: KeepAwake, useClass: FakeKeepAwake },
         { provide: KeyValueStore, useClass: InMemoryKeyValueStore },
         { provide: DatabaseProvider, useValue: { createDB: async () => undefined } },
         { provide: NavController, useValue: {} },

@@ -9,7 +9,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import type { ActionSheetButton, AlertOptions } from '@ionic/angular';
 
-import { FakeBackgroundMode, FakeDeviceInfo, FakeFeedback } from '../../../testing/fake-device';
+import {
+  FakeBackgroundMode,
+  FakeDeviceInfo,
+  FakeFeedback,
+  FakeKeepAwake,
+} from '../../../testing/fake-device';
 import { FakeGeolocation } from '../../../testing/fake-geolocation';
 import { FakeMapViewAdapter } from '../../../testing/fake-map-view';
 import { FakePlatformInfo } from '../../../testing/fake-platform';
@@ -21,6 +26,7 @@ import { BackgroundMode } from '../../platform/background-mode';
 import { DeviceInfo } from '../../platform/device-info';
 import { Feedback } from '../../platform/feedback';
 import { Geolocation } from '../../platform/geolocation';
+import { KeepAwake } from '../../platform/keep-awake';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { MapViewAdapter } from '../../platform/map-view';
 import { PlatformInfo } from '../../platform/platform-info';
@@ -73,6 +79,7 @@ async function setUp({ position = true } = {}) {
       { provide: MapViewAdapter, useValue: maps },
       { provide: Geolocation, useValue: geolocation },
       { provide: BackgroundMode, useValue: new FakeBackgroundMode() },
+      { provide: KeepAwake, useValue: new FakeKeepAwake() },
       { provide: Feedback, useValue: feedback },
       { provide: DeviceInfo, useValue: device },
       { provide: PlatformInfo, useValue: new FakePlatformInfo() },

@@ -1,5 +1,5 @@
 import { HttpContext, HttpErrorResponse } from '@angular/common/http';
-import { Component, DestroyRef, Input, OnInit, Type, inject } from '@angular/core';
+import { Component, DestroyRef, Injector, Input, OnInit, Type, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import type { ActionSheetButton } from '@ionic/angular';
@@ -32,12 +32,14 @@ import { DeepTraceResult } from '../../../models/deep-trace';
 import { LeadDetails, LeadNote, SkipTraceValidationErrors } from '../../../models/lead';
 import { isTraced, leadList, noteCreatedDate } from '../../../models/lead-readers';
 import { Tag } from '../../../models/tag.model';
+import { PictureOptions } from '../../../platform/camera';
 import { Dialler } from '../../../platform/dialler';
 import { EmailComposer } from '../../../platform/email-composer';
 import { EventBus } from '../../../platform/event-bus';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { CampaignService } from '../../../services/campaign/campaign.service';
 import { LeadsService } from '../../../services/leads/leads.service';
+import { PhotoStepsService } from '../../../services/photos/photo-steps.service';
 import { LeadCampaignEntry } from '../lead-actions/campaign-form/campaign.model';
 import { LeadCampaignComponent } from '../lead-actions/lead-campaign/lead-campaign.component';
 import { LeadNotesPage } from '../lead-actions/lead-notes/lead-notes.page';
@@ -80,6 +82,14 @@ const CONFIRM = 'confirm';
 /** A lead can carry this many photos; the "Add photo" card goes at the limit. */
 export const PHOTO_LIMIT = 4;
 
+/** The back camera at full quality; the picture is kept as the camera wrote it. */
+export const DETAIL_CAMERA: PictureOptions = {
+  quality: 100,
+  correctOrientation: true,
+  saveToPhotoAlbum: false,
+  cameraDirection: 'rear',
+};
+
 /**
  * The details of one lead, opened from the Leads tab ("/tabs/leads/" + id) or as a
  * modal over the map's quick add (`isModal`, `leadId`).
@@ -103,6 +113,9 @@ export class LeadDetailPage implements OnInit {
   busy = false;
   isAccessOwner: unknown;
   isAccessTriggerMail: unknown;
+  /** The latest stored photo's name and path in the data folder. */
+  newFileName?: string;
+  myfilePath?: string;
 
   /** Owner data stays hidden until the stored type is known, so a driver never sees it flash. */
   protected userTypeRead = false;
@@ -136,6 +149,7 @@ export class LeadDetailPage implements OnInit {
   private readonly toasts = inject(ToastController);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
 
   /** The id of the lead asked for last; reloads ask for it again. */
   private shownId?: number;
@@ -270,7 +284,33 @@ export class LeadDetailPage implements OnInit {
     await this.modals.dismiss();
   }
 
+  // Photos.
+
+  /** "Add photo": one picture, stored, registered on the lead and uploaded. */
+  async getPicture(): Promise<void> {
+    if (!this.lead) return;
+    // The camera holds background mode itself, without ending a drive's hold under this page.
+    const stored = await this.photoSteps().takePicture(DETAIL_CAMERA);
+    if (!stored) return;
+    this.newFileName = stored.name;
+    this.myfilePath = stored.path;
+    await this.updateLeadAPI(this.myfilePath);
+  }
+
+  /** Adds the stored photo to the page's lead, saves it and uploads the photo. */
+  async updateLeadAPI(path: string): Promise<void> {
+    if (!this.lead) return;
+    await this.photoSteps().updateLeadAPI(this.lead, path);
+  }
+
+  // The camera and the photo queue are only set up once a photo is taken.
+  private photoSteps(): PhotoStepsService {
+    return this.injector.get(PhotoStepsService);
+  }
+
+  /** A photo not yet uploaded has no address, so there is nothing to show full size. */
   openPhoto(url: string): Promise<void> {
+    if (!url) return Promise.resolve();
     return this.presentLeadPhoto(url);
   }
 
