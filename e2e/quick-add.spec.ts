@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { installGeolocationDouble } from './support/geolocation';
+import { installGeolocationDouble, pushFix } from './support/geolocation';
 import { fireCameraMoveEnd, fireLongPress, moveCamera, waitForMap } from './support/map';
 import { signIn } from './support/sign-in';
 import { ReceivedRequest, StandInClient } from './support/stand-ins';
@@ -285,6 +285,74 @@ test.describe('quick add from a long press', () => {
     await page.screenshot({ path: 'test-results/quick-add-continued.png' });
     expect(alerts).toEqual([]);
     expect(errors).toEqual([]);
+  });
+
+  test('during a drive the lead joins the driven route, and the drive goes on recording', async ({
+    page,
+    standIns,
+  }) => {
+    await watchPage(page);
+    await openMap(page);
+    await page.getByRole('button', { name: 'Driving' }).click();
+    const picker = page.locator('ion-modal app-select-route');
+    await picker.getByRole('button', { name: 'Add Route' }).click();
+    const naming = page.locator('ion-modal app-add-route');
+    await naming.getByRole('textbox', { name: 'Name your Route' }).fill('Monroe loop');
+    await naming.getByRole('button', { name: 'Done' }).click();
+    await expect(picker.getByRole('radio').first()).toHaveText('Monroe loop');
+    await picker.getByRole('button', { name: 'Start driving' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect.poll(async () => (await requests(standIns, 'POST', '/api/routes')).length).toBe(1);
+    // East along Monroe St past the house, about 35 m a fix.
+    const fix = (longitude: number) => ({
+      latitude: 39.8002,
+      longitude,
+      accuracy: 5,
+      heading: 90,
+      speed: 8,
+    });
+    const before = [fix(-89.6485), fix(-89.6481), fix(-89.6477)];
+    const after = [fix(-89.6473), fix(-89.6469)];
+    for (const position of before) await pushFix(page, position);
+    const holders = () =>
+      page.evaluate(() =>
+        (
+          window as unknown as { trelvoBackgroundMode: { holders(): string[] } }
+        ).trelvoBackgroundMode.holders(),
+      );
+    await expect.poll(holders).toContain('driving');
+
+    await fireLongPress(page, PRESSED);
+    await expect(quickAdd(page).getByText('VISUAL INSPECTION', { exact: true })).toBeVisible();
+    const [create] = await requests(standIns, 'POST', '/api/leads/simpleCreate');
+    expect((create.body as { routeId: unknown }).routeId).toEqual(expect.any(Number));
+    const drivenRoute = (create.body as { routeId: number }).routeId;
+
+    // The camera comes back and lets go of background mode; the drive keeps its own.
+    await takePhoto(page);
+    await expect(quickAdd(page).getByRole('img', { name: 'Photo 1' })).toBeVisible();
+    expect(await holders()).toEqual(['driving']);
+
+    const drawnAtPress = await drawnLeads(page);
+    await quickAdd(page).getByRole('button', { name: 'Continue driving' }).click();
+    await expect(quickAdd(page)).toBeHidden();
+    await expect.poll(() => drawnLeads(page)).toBe(drawnAtPress + 1);
+    expect((await topics(page)).map((t) => t.topic)).toEqual(['leads:added']);
+    for (const position of after) await pushFix(page, position);
+
+    await page.getByRole('button', { name: 'Driving' }).click();
+    await expect(page.getByText('Your drive has been saved')).toBeVisible();
+    const [session] = (await standIns.received('webService')).filter(
+      (r) => r.method === 'POST' && /^\/api\/routes\/\d+\/sessions$/.test(r.path),
+    );
+    expect(session.path).toBe(`/api/routes/${drivenRoute}/sessions`);
+    expect((session.body as { points: unknown[] }).points).toEqual(
+      [...before, ...after].map(({ latitude, longitude }, order) => ({
+        latitude,
+        longitude,
+        order,
+      })),
+    );
   });
 
   test('a failed upload waits under Pending Lead Images', async ({ page, standIns }) => {

@@ -308,6 +308,19 @@ describe('MapPage', () => {
         expect(toggles).toEqual(expected);
       },
     );
+
+    it.each([
+      [true, { id: 17, name: 'Elm loop', sessions: [] }, 17],
+      [false, { id: 17, name: 'Elm loop', sessions: [] }, null],
+      [true, undefined, null],
+    ])('driving %p on %p gives the lead routeId %p', async (driving, route, routeId) => {
+      const { page, popovers } = await setUp();
+      page.driving = driving;
+      page.route = route;
+      await page.presentLeadWizard({ lat: 39.81, lng: -89.65 });
+      const [{ options }] = popovers.opened as { options: { componentProps: unknown } }[];
+      expect(options.componentProps).toEqual({ coords: { lat: 39.81, lng: -89.65 }, routeId });
+    });
   });
 
   it('teardown stops the following watch and destroys the map', async () => {

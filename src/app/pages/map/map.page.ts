@@ -497,7 +497,7 @@ export class MapPage implements OnInit, OnDestroy {
 
   /** The route a new lead belongs to: the one being driven, else none. */
   private quickAddRouteId(): number | null {
-    return null;
+    return this.driving ? (this.route?.id ?? null) : null;
   }
 
   // --- Routes: lines, filter and the route dialogs ---
