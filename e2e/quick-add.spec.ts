@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { installGeolocationDouble, pushFix } from './support/geolocation';
+import { installGeolocationDouble, openWatches, pushFix } from './support/geolocation';
 import { fireCameraMoveEnd, fireLongPress, moveCamera, waitForMap } from './support/map';
 import { signIn } from './support/sign-in';
 import { ReceivedRequest, StandInClient } from './support/stand-ins';
@@ -353,6 +353,28 @@ test.describe('quick add from a long press', () => {
         order,
       })),
     );
+  });
+
+  test('following pauses while the quick add is open and starts again when it closes', async ({
+    page,
+    standIns,
+  }) => {
+    await watchPage(page);
+    await openMap(page);
+    await page.getByRole('button', { name: 'Follow my location' }).click();
+    await pushFix(page, { latitude: 39.8003, longitude: -89.6476, accuracy: 5, speed: 0 });
+    await expect(page.locator('.centre-mark')).toHaveCount(1);
+    expect(await openWatches(page)).toBe(1);
+
+    await openQuickAdd(page, standIns);
+    await expect(page.locator('.centre-mark')).toHaveCount(0);
+    expect(await openWatches(page)).toBe(0);
+
+    await quickAdd(page).getByRole('button', { name: 'Continue driving' }).click();
+    await expect(quickAdd(page)).toBeHidden();
+    await expect.poll(() => openWatches(page)).toBe(1);
+    await pushFix(page, { latitude: 39.8003, longitude: -89.6476, accuracy: 5, speed: 0 });
+    await expect(page.locator('.centre-mark')).toHaveCount(1);
   });
 
   test('a failed upload waits under Pending Lead Images', async ({ page, standIns }) => {
