@@ -22,6 +22,40 @@ function whenIdle(task: () => void): void {
 }
 
 /**
+ * One observer for every avatar on the screen: a page of 100 rows then costs the
+ * browser one intersection check per frame, not 100 observers to create and run.
+ */
+class NearScreen {
+  private readonly waiting = new Map<Element, () => void>();
+  private observer?: IntersectionObserver;
+
+  /** Runs `task` once, when `element` first comes within 200px of the screen. */
+  watch(element: Element, task: () => void): void {
+    this.observer ??= new IntersectionObserver((entries) => this.reached(entries), {
+      rootMargin: '200px 0px',
+    });
+    this.waiting.set(element, task);
+    this.observer.observe(element);
+  }
+
+  forget(element: Element): void {
+    if (!this.waiting.delete(element)) return;
+    this.observer?.unobserve(element);
+  }
+
+  private reached(entries: IntersectionObserverEntry[]): void {
+    for (const entry of entries) {
+      if (!entry.isIntersecting) continue;
+      const task = this.waiting.get(entry.target);
+      this.forget(entry.target);
+      if (task) whenIdle(task);
+    }
+  }
+}
+
+let nearScreen: NearScreen | undefined;
+
+/**
  * The round picture of a lead row, on an `img`: the lead's own `imageUrl`, else its
  * street-view picture at 50x50 (the app's no-photo picture when there is none). The
  * street-view picture is asked for only once the row comes near the screen, and the
@@ -36,7 +70,6 @@ export class LeadAvatarDirective implements OnInit, OnDestroy {
 
   @Input({ required: true, alias: 'appLeadAvatar' }) lead!: Lead;
 
-  private observer?: IntersectionObserver;
   private picture?: Subscription;
   private destroyed = false;
 
@@ -46,30 +79,19 @@ export class LeadAvatarDirective implements OnInit, OnDestroy {
       this.img.src = this.lead.imageUrl;
       return;
     }
-    // Outside the zone: nothing here changes what Angular renders.
-    this.zone.runOutsideAngular(() => this.watchVisibility());
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.observer?.disconnect();
-    this.picture?.unsubscribe();
-  }
-
-  private watchVisibility(): void {
     if (typeof IntersectionObserver === 'undefined') {
       this.showStreetView();
       return;
     }
-    this.observer = new IntersectionObserver(
-      (entries) => {
-        if (!entries.some((entry) => entry.isIntersecting)) return;
-        this.observer?.disconnect();
-        whenIdle(() => this.showStreetView());
-      },
-      { rootMargin: '200px 0px' },
-    );
-    this.observer.observe(this.img);
+    // Created outside the zone: nothing the observer does changes what Angular renders.
+    nearScreen ??= this.zone.runOutsideAngular(() => new NearScreen());
+    nearScreen.watch(this.img, () => this.zone.runOutsideAngular(() => this.showStreetView()));
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    nearScreen?.forget(this.img);
+    this.picture?.unsubscribe();
   }
 
   private showStreetView(): void {
