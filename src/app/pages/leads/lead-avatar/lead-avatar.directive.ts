@@ -1,4 +1,13 @@
-import { Directive, ElementRef, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
+import {
+  Directive,
+  ElementRef,
+  Injectable,
+  Input,
+  NgZone,
+  OnDestroy,
+  OnInit,
+  inject,
+} from '@angular/core';
 import { Observable, Subscription, catchError, of, shareReplay } from 'rxjs';
 
 import { NO_PHOTO_PICTURE } from '../../../common/pipes/street-view.pipe';
@@ -25,15 +34,19 @@ function whenIdle(task: () => void): void {
  * One observer for every avatar on the screen: a page of 100 rows then costs the
  * browser one intersection check per frame, not 100 observers to create and run.
  */
+@Injectable({ providedIn: 'root' })
 class NearScreen {
+  private readonly zone = inject(NgZone);
   private readonly waiting = new Map<Element, () => void>();
   private observer?: IntersectionObserver;
 
-  /** Runs `task` once, when `element` first comes within 200px of the screen. */
+  /** Runs `task` once, outside the zone, when `element` first comes within 200px of the screen. */
   watch(element: Element, task: () => void): void {
-    this.observer ??= new IntersectionObserver((entries) => this.reached(entries), {
-      rootMargin: '200px 0px',
-    });
+    // Created outside the zone: nothing the observer does changes what Angular renders.
+    this.observer ??= this.zone.runOutsideAngular(
+      () =>
+        new IntersectionObserver((entries) => this.reached(entries), { rootMargin: '200px 0px' }),
+    );
     this.waiting.set(element, task);
     this.observer.observe(element);
   }
@@ -53,8 +66,6 @@ class NearScreen {
   }
 }
 
-let nearScreen: NearScreen | undefined;
-
 /**
  * The round picture of a lead row, on an `img`: the lead's own `imageUrl`, else its
  * street-view picture at 50x50 (the app's no-photo picture when there is none). The
@@ -66,7 +77,7 @@ let nearScreen: NearScreen | undefined;
 export class LeadAvatarDirective implements OnInit, OnDestroy {
   private readonly img = inject<ElementRef<HTMLImageElement>>(ElementRef).nativeElement;
   private readonly images = inject(GoogleMapImagesService);
-  private readonly zone = inject(NgZone);
+  private readonly nearScreen = inject(NearScreen);
 
   @Input({ required: true, alias: 'appLeadAvatar' }) lead!: Lead;
 
@@ -83,14 +94,12 @@ export class LeadAvatarDirective implements OnInit, OnDestroy {
       this.showStreetView();
       return;
     }
-    // Created outside the zone: nothing the observer does changes what Angular renders.
-    nearScreen ??= this.zone.runOutsideAngular(() => new NearScreen());
-    nearScreen.watch(this.img, () => this.zone.runOutsideAngular(() => this.showStreetView()));
+    this.nearScreen.watch(this.img, () => this.showStreetView());
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    nearScreen?.forget(this.img);
+    this.nearScreen.forget(this.img);
     this.picture?.unsubscribe();
   }
 
