@@ -9,15 +9,18 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { of } from 'rxjs';
 
 import { FakeDeviceInfo, FakeFeedback } from '../../../testing/fake-device';
 import { FakeMapView, FakeMapViewAdapter } from '../../../testing/fake-map-view';
 import { FakePlatformInfo } from '../../../testing/fake-platform';
 import { InMemoryKeyValueStore } from '../../../testing/in-memory-key-value-store';
 import { recordingOverlays } from '../../../testing/recording-overlays';
+import { ScriptedOverlays } from '../../../testing/scripted-overlays';
 import { StorageKeys } from '../../common/constants/storage-keys';
 import { DatabaseProvider } from '../../database/database.provider';
 import { MapLead } from '../../models/lead';
@@ -29,6 +32,7 @@ import { MapViewAdapter, VisibleRegion } from '../../platform/map-view';
 import { PlatformInfo } from '../../platform/platform-info';
 import { MapLeadsService } from '../../services/leads/map-leads.service';
 import { TRLocationService } from '../../services/location/tr-location.service';
+import { RoutesService } from '../../services/routes/routes.service';
 import { LeadInfoComponent } from './lead-info/lead-info.component';
 import { MapPage } from './map.page';
 
@@ -104,6 +108,9 @@ describe('MapPage lead markers', () => {
         },
         { provide: PopoverController, useValue: popovers },
         { provide: Router, useValue: { navigate } },
+        // The route lines and dialogs are tested in map.page.routes.spec.ts.
+        { provide: ModalController, useValue: new ScriptedOverlays() },
+        { provide: RoutesService, useValue: { query: () => of({ results: [], totalRecords: 0 }) } },
         recordingOverlays(AlertController).provider,
         recordingOverlays(ToastController).provider,
         recordingOverlays(ActionSheetController).provider,

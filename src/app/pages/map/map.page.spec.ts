@@ -4,6 +4,7 @@ import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import type { ActionSheetButton, AlertOptions } from '@ionic/angular';
@@ -14,6 +15,7 @@ import { FakeMapViewAdapter } from '../../../testing/fake-map-view';
 import { FakePlatformInfo } from '../../../testing/fake-platform';
 import { InMemoryKeyValueStore } from '../../../testing/in-memory-key-value-store';
 import { recordingOverlays } from '../../../testing/recording-overlays';
+import { ScriptedOverlays } from '../../../testing/scripted-overlays';
 import { DatabaseProvider } from '../../database/database.provider';
 import { BackgroundMode } from '../../platform/background-mode';
 import { DeviceInfo } from '../../platform/device-info';
@@ -55,10 +57,12 @@ async function setUp({ position = true } = {}) {
       { provide: NavController, useValue: nav },
       alerts.provider,
       sheets.provider,
-      // The lead markers' collaborators; their behaviour is tested in map.page.leads.spec.ts.
+      // The lead markers' collaborators (tested in map.page.leads.spec.ts), the route list
+      // and the route dialogs.
       provideHttpClient(),
       provideHttpClientTesting(),
       recordingOverlays(PopoverController).provider,
+      { provide: ModalController, useValue: new ScriptedOverlays() },
     ],
   });
   const fixture: ComponentFixture<MapPage> = TestBed.createComponent(MapPage);

@@ -10,6 +10,7 @@ import {
 import { Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -41,16 +42,15 @@ import {
 } from 'rxjs';
 
 import { CommonString } from '../../common/constants/common-string';
-import { StorageKeys } from '../../common/constants/storage-keys';
 import { showTopToast } from '../../common/top-toast';
 import { DatabaseProvider } from '../../database/database.provider';
 import { LatLng } from '../../models/lat-lng';
 import { LeadDetails, MapLead } from '../../models/lead';
 import { TRMarkerClusterIcons } from '../../models/marker-cluster-icons.model';
+import { Route, RouteFilter, RoutePoint, RouteSession } from '../../models/route';
 import { DeviceInfo } from '../../platform/device-info';
 import { EventBus } from '../../platform/event-bus';
 import { Feedback } from '../../platform/feedback';
-import { KeyValueStore } from '../../platform/key-value-store';
 import {
   ClusterIconBand,
   MapLatLng,
@@ -64,9 +64,19 @@ import { PlatformInfo } from '../../platform/platform-info';
 import { LeadsService } from '../../services/leads/leads.service';
 import { MapLeadsService } from '../../services/leads/map-leads.service';
 import { TRLocationService } from '../../services/location/tr-location.service';
+import { RoutesService } from '../../services/routes/routes.service';
 import { LeadInfoComponent, LeadInfoResult } from './lead-info/lead-info.component';
 import { findTappedLead, leadOf } from './marker-match';
 import { canZoomIn, canZoomOut } from './map-zoom';
+import {
+  ROUTE_LINE_STYLE,
+  applyRouteVisibility,
+  filterRoute,
+  routeLinePoints,
+} from './route-lines';
+import { sortRoutes } from './route-order';
+import { chooseRoute } from './route-selection';
+import { MapTutorial } from './tutorial/map-tutorial';
 import { hasTapticEngine } from './taptic-engine';
 
 /** Where the map opens before the phone's position is known: the whole country. */
@@ -90,19 +100,22 @@ const NO_LOCATION_MESSAGE =
   // Leaflet's styles must reach the elements it creates.
   encapsulation: ViewEncapsulation.None,
   standalone: false,
+  providers: [MapTutorial],
 })
 export class MapPage implements OnInit, OnDestroy {
   private readonly mapViews = inject(MapViewAdapter);
   private readonly platform = inject(PlatformInfo);
   private readonly device = inject(DeviceInfo);
   private readonly feedback = inject(Feedback);
-  private readonly store = inject(KeyValueStore);
   private readonly events = inject(EventBus);
   private readonly database = inject(DatabaseProvider);
   private readonly nav = inject(NavController);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
+  private readonly modals = inject(ModalController);
+  private readonly routesService = inject(RoutesService);
+  private readonly tutorialRun = inject(MapTutorial);
   readonly trLocationService = inject(TRLocationService);
 
   @ViewChild('mapElement', { static: true }) private mapElement!: ElementRef<HTMLElement>;
@@ -136,7 +149,10 @@ export class MapPage implements OnInit, OnDestroy {
   markerClusterIcons: ClusterIconBand[] = TRMarkerClusterIcons.Icons;
   readonly mapLoadedSubject = new Subject<void>();
   supportsHapticFeedback = false;
-  tutorial?: number;
+  /** The user's routes with their sessions, in the order their details arrived. */
+  routes: Route[] = [];
+  /** The route that filters lines and leads; any falsy value means all routes. */
+  selectedRoute: RouteFilter;
 
   private deviceModel = '';
   private readonly topicSubscriptions: (() => void)[] = [];
@@ -149,6 +165,11 @@ export class MapPage implements OnInit, OnDestroy {
   /** The taptic engine of newer iPhones gives the long-press tick. */
   get supportsTapticEngine(): boolean {
     return hasTapticEngine(this.deviceModel);
+  }
+
+  /** The tutorial step shown, 1 to 6, or none. */
+  get tutorial(): number | undefined {
+    return this.tutorialRun.step ?? undefined;
   }
 
   /** The level the zoom buttons step: the drive's own while driving. */
@@ -181,6 +202,7 @@ export class MapPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.tutorialRun.stop();
     this.trLocationService.stopPositionWatch();
     this.mapSubscriptions.unsubscribe();
     this.removeMarkerCluster();
@@ -445,24 +467,88 @@ export class MapPage implements OnInit, OnDestroy {
     console.info('Quick add at', latLng);
   }
 
-  // --- Routes and driving (built next) ---
+  // --- Routes: lines, filter and the route dialogs ---
 
+  /** Loads the user's routes and draws every saved drive; once, when the map is ready. */
   getRoutes(): void {
-    // No route list yet, so nothing is loading.
-    this.loading = false;
+    this.loading = true;
+    const list = this.routesService.query().pipe(finalize(() => (this.loading = false)));
+    this.mapSubscriptions.add(
+      list.subscribe({
+        next: ({ results }) => {
+          if (results?.length) this.hasRoutes = true;
+          for (const { id } of results ?? []) if (id !== undefined) this.loadRoute(id);
+        },
+        error: (error: unknown) => {
+          console.error('The routes could not be loaded', error);
+          this.alert(CommonString.err_add_lead, CommonString.msg_oops);
+        },
+      }),
+    );
   }
 
-  /** Shows the route lines that pass the route filter. */
+  /** Draws a session's line through its points and keeps it on the session. */
+  addLine(session: RouteSession, points: readonly RoutePoint[]): void {
+    if (!this.map) return;
+    session.line = this.map.addPolyline({ ...ROUTE_LINE_STYLE, points: routeLinePoints(points) });
+  }
+
   refreshRoutes(): void {
-    // The route lines come with the routes.
+    applyRouteVisibility(this.routes, this.showRoutes, this.selectedRoute);
   }
 
   toggleShowRoutes(): void {
     this.showRoutes = !this.showRoutes;
+    this.refreshRoutes();
   }
 
-  openRoutesFilterSelection(): void {
-    // The route filter comes with the routes.
+  /** Filters the lines and the leads by one route, or by none with "Select all Routes". */
+  async openRoutesFilterSelection(): Promise<void> {
+    const choice = await this.presentRouteSelection(true);
+    // Cancel, or Done with nothing chosen: the filter stays as it was.
+    if (choice === undefined || choice === null) return;
+    this.selectedRoute = choice;
+    await this.filterLeadsByRoute(filterRoute(choice)?.id);
+    this.refreshRoutes();
+  }
+
+  /**
+   * Asks for a route: to drive (`isFilter` off; a new route comes without an id) or to
+   * filter the map by. Gives undefined on Cancel and '' for "Select all Routes".
+   */
+  presentRouteSelection(isFilter = false): Promise<RouteFilter> {
+    return chooseRoute(this.modals, {
+      isFilter,
+      hasRoutes: this.hasRoutes,
+      routes: this.getSortedRoutes(),
+      selectedRoute: this.selectedRoute,
+    });
+  }
+
+  /** Sorts `routes` in place, most recently driven first, and returns it. */
+  getSortedRoutes(): Route[] {
+    return sortRoutes(this.routes);
+  }
+
+  /** The lead layer is rebuilt with the region's leads of the route, or of all routes. */
+  private filterLeadsByRoute(routeId: number | undefined): Promise<void> {
+    return this.rebuildMarkerCluster({ routeId, loading: true });
+  }
+
+  private loadRoute(id: number): void {
+    this.mapSubscriptions.add(
+      this.routesService.get(id).subscribe({
+        next: (route) => {
+          route.sessions ??= [];
+          for (const session of route.sessions) {
+            if (session.points?.length) this.addLine(session, session.points);
+          }
+          this.routes.push(route);
+        },
+        // That route is left out, its lines undrawn.
+        error: (error: unknown) => console.warn(`Route ${id} could not be loaded`, error),
+      }),
+    );
   }
 
   toggleDriving(): void {
@@ -477,10 +563,22 @@ export class MapPage implements OnInit, OnDestroy {
     this.isAttachedToUser = true;
   }
 
-  // --- Tutorial (built next) ---
+  // --- Tutorial ---
 
+  /** Shows the next tutorial step, or ends the run after the last. */
   continueTutorial(): void {
-    // The first-run tutorial comes later.
+    this.tutorialRun.continue();
+  }
+
+  presentTutorialPopover(
+    header: string,
+    message: string,
+    id?: string,
+    buttonText?: string,
+    buttonIcon?: string,
+    cssClass?: string,
+  ): Promise<void> {
+    return this.tutorialRun.present(header, message, id, buttonText, buttonIcon, cssClass);
   }
 
   private subscribeToTopics(): void {
@@ -544,7 +642,12 @@ export class MapPage implements OnInit, OnDestroy {
 
   private menuEntries(): ActionSheetButton[] {
     const idle = !this.driving && !this.following;
-    const entry = (text: string, handler: () => void): ActionSheetButton => ({ text, handler });
+    // The sheet waits for a handler's promise before it closes; a dialog opened from an
+    // entry would keep it open underneath until the dialog is closed.
+    const entry = (text: string, handler: () => unknown): ActionSheetButton => ({
+      text,
+      handler: () => void handler(),
+    });
     return [
       entry(
         this.mapTypeId === 'MAP_TYPE_NORMAL'
@@ -575,8 +678,8 @@ export class MapPage implements OnInit, OnDestroy {
     ];
   }
 
-  private async checkTutorial(): Promise<void> {
-    const finished = await this.store.get<boolean>(StorageKeys.TUTORIAL_FINISHED);
-    if (!finished) this.continueTutorial();
+  /** A run starts only when the tutorial is not finished and none is on. */
+  private checkTutorial(): Promise<void> {
+    return this.tutorialRun.startIfDue();
   }
 }
