@@ -72,6 +72,8 @@ async function main(): Promise<void> {
   const page = await context.newPage();
 
   await page.goto(`${APP}/auth/sign-in`);
+  // The phone has seen the first-run tutorial, so it does not veil the tab bar.
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.TUTORIAL_FINISHED', 'true'));
   await page.getByLabel('Email').fill('driver@trelvo.test');
   await page.getByLabel('Password').fill('Drive-2027');
   await page.getByRole('button', { name: 'Sign in' }).click();
