@@ -17,34 +17,46 @@ const MARGIN = 0.1;
 /** Font size of the first band, which names none. */
 const DEFAULT_LABEL_SIZE = 11;
 
-function clusterIcon(band: ClusterIconBand, count: number): L.DivIcon {
-  const { size, anchor, label, url } = band;
-  const text = document.createElement('div');
-  text.className = 'tr-cluster-icon';
-  text.textContent = String(count);
-  Object.assign(text.style, {
-    width: `${size.width}px`,
-    height: `${size.height}px`,
-    lineHeight: `${size.height}px`,
-    backgroundImage: `url("${url}")`,
-    backgroundSize: '100% 100%',
-    textAlign: 'center',
-    color: label.color,
-    fontWeight: label.bold ? 'bold' : 'normal',
-    fontSize: `${label.fontSize ?? DEFAULT_LABEL_SIZE}px`,
-  });
+/** Text of a cluster picture's style; only numbers from the bands and their colour go in. */
+function clusterStyle({ size, label, url }: ClusterIconBand): string {
+  return [
+    `width:${size.width}px`,
+    `height:${size.height}px`,
+    `line-height:${size.height}px`,
+    `background-image:url("${url}")`,
+    'background-size:100% 100%',
+    'text-align:center',
+    `color:${label.color}`,
+    `font-weight:${label.bold ? 'bold' : 'normal'}`,
+    `font-size:${label.fontSize ?? DEFAULT_LABEL_SIZE}px`,
+  ].join(';');
+}
+
+/**
+ * A cluster's picture as markup: the browser parses one short string instead
+ * of the layer setting each style property of a new element in turn.
+ */
+function clusterIcon(band: ClusterIconBand, style: string, count: number): L.DivIcon {
+  const { size, anchor } = band;
   return L.divIcon({
-    html: text,
+    html: `<div class="tr-cluster-icon" style="${escapeAttribute(style)}">${count}</div>`,
     className: 'tr-cluster',
     iconSize: [size.width, size.height],
     iconAnchor: [anchor.x, anchor.y],
   });
 }
 
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
 /**
  * The lead markers, grouped with a spatial index. Only the clusters and single
  * markers of the visible region are drawn, and they are worked out again when
  * the camera stops, so thousands of leads cost no more than what is on screen.
+ * A batch of new markers is indexed and drawn at the next animation frame, not
+ * in the task that brought it: reading a large answer and building the index
+ * then fall into different frames, so a pan keeps moving while an answer arrives.
  * A tap on a cluster zooms in until it falls apart; a tap on a single marker is
  * reported with the position it was added at.
  */
@@ -55,6 +67,10 @@ export class LeafletMarkerClusterLayer implements MarkerClusterLayer {
   /** What is drawn now, by a key that stays the same while the item does. */
   private drawn = new Map<string, { item: ClusterItem; marker: L.Marker }>();
   private removed = false;
+  /** The animation frame that draws the markers added since the last drawing. */
+  private pendingFrame?: number;
+  /** The style text of each band's picture, worked out once. */
+  private readonly bandStyles = new Map<ClusterIconBand, string>();
   private readonly redraw = () => this.draw();
 
   constructor(
@@ -69,7 +85,13 @@ export class LeafletMarkerClusterLayer implements MarkerClusterLayer {
   addMarkers(positions: MapLatLng[]): void {
     if (this.removed || !positions.length) return;
     this.index.add(positions);
-    this.zone.runOutsideAngular(() => this.draw());
+    if (this.pendingFrame !== undefined) return;
+    this.zone.runOutsideAngular(() => {
+      this.pendingFrame = requestAnimationFrame(() => {
+        this.pendingFrame = undefined;
+        this.draw();
+      });
+    });
   }
 
   snapshot(): ClusterSnapshot {
@@ -89,6 +111,7 @@ export class LeafletMarkerClusterLayer implements MarkerClusterLayer {
   remove(): void {
     if (this.removed) return;
     this.removed = true;
+    if (this.pendingFrame !== undefined) cancelAnimationFrame(this.pendingFrame);
     this.map.off('moveend', this.redraw);
     this.group.remove();
     this.drawn.clear();
@@ -139,11 +162,20 @@ export class LeafletMarkerClusterLayer implements MarkerClusterLayer {
     const band = clusterBandFor(this.options.icons, item.count);
     const marker = band
       ? L.marker(item.position, {
-          icon: clusterIcon(band, item.count),
+          icon: clusterIcon(band, this.styleOf(band), item.count),
           title: `${item.count} leads`,
         })
       : L.marker(item.position);
     return marker.on('click', () => this.zoomInto(item));
+  }
+
+  private styleOf(band: ClusterIconBand): string {
+    let style = this.bandStyles.get(band);
+    if (style === undefined) {
+      style = clusterStyle(band);
+      this.bandStyles.set(band, style);
+    }
+    return style;
   }
 
   private zoomInto(cluster: Extract<ClusterItem, { kind: 'cluster' }>): void {
