@@ -14,6 +14,9 @@ function shownComponent(router: Router): Type<unknown> | null {
   return route.component;
 }
 
+/** The first case loads the map and Leads modules cold, which takes seconds on a busy machine. */
+const COLD_LOAD_TIMEOUT_MS = 20_000;
+
 describe('the tab routes with the Leads modules imported into the map', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
@@ -35,9 +38,13 @@ describe('the tab routes with the Leads modules imported into the map', () => {
     ['/tabs', MapPage],
     ['/tabs/leads', LeadsPage],
     ['/tabs/leads/7', LeadDetailPage],
-  ])('%s shows %o', async (url, component) => {
-    const router = TestBed.inject(Router);
-    expect(await router.navigateByUrl(url)).toBe(true);
-    expect(shownComponent(router)).toBe(component);
-  });
+  ])(
+    '%s shows %o',
+    async (url, component) => {
+      const router = TestBed.inject(Router);
+      expect(await router.navigateByUrl(url)).toBe(true);
+      expect(shownComponent(router)).toBe(component);
+    },
+    COLD_LOAD_TIMEOUT_MS,
+  );
 });

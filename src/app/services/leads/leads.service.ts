@@ -1,4 +1,4 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpContext } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
@@ -76,13 +76,15 @@ export class LeadsService {
   /**
    * Owner look-up on the Ozrin platform.
    *
-   * A null answer means the look-up was NOT done: the platform refused with 403
-   * and the session could not be re-synchronised. Only `success` tells a look-up that ran.
+   * Only `success` tells a look-up that ran. The answer may be empty both from the
+   * platform and for a 403 that the session could not mend; a caller that must tell
+   * them apart passes `OZRIN_OUTCOME` in `context`.
    */
-  getSingleDeepTrace(leadId: number): Observable<DeepTraceResult | null> {
+  getSingleDeepTrace(leadId: number, context?: HttpContext): Observable<DeepTraceResult | null> {
     return this.http.post<DeepTraceResult | null>(
       `${environment.ozrinUrl}/rest/v1/deep_trace/add`,
       { id: leadId },
+      { context },
     );
   }
 
