@@ -51,11 +51,6 @@ export class MarkerClusterIndex {
     return this.points.length;
   }
 
-  /** Whether the next query is answered without building the index first. */
-  get built(): boolean {
-    return this.index !== undefined;
-  }
-
   /** Positions that are not finite numbers cannot be placed, and are left out. */
   add(positions: readonly MapLatLng[]): void {
     const points = this.points;

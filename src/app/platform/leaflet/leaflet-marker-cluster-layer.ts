@@ -52,7 +52,7 @@ function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
-/** A drawn item: its picture, a lone marker's shadow, and the map point it stands on. */
+/** A drawn item with its picture and, for a lone marker, the picture's shadow. */
 interface Drawn {
   item: ClusterItem;
   icon: HTMLElement;
