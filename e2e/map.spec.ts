@@ -113,6 +113,8 @@ test.describe('the map screen', () => {
   }) => {
     await signIn(page);
     await waitForMap(page);
+    // The demo user's routes have been loaded once their drives are drawn.
+    await expect(page.locator('.leaflet-overlay-pane path[stroke="#e2502a"]')).toHaveCount(4);
     await page.getByRole('button', { name: 'Map options' }).click();
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.getByText('Map Options')).toBeVisible();
@@ -122,6 +124,7 @@ test.describe('the map screen', () => {
       'Keep map centered on location',
       'Hide leads',
       'Hide routes',
+      'Filter leads by route',
       'Add Lead',
     ]);
     await page.screenshot({ path: 'test-results/map-options.png' });

@@ -81,9 +81,12 @@ export async function installGeolocationDouble(
     };
     Object.defineProperty(navigator, 'geolocation', { value: geolocation, configurable: true });
 
+    // Watches opened while a report is delivered (a watch reopened after a failure)
+    // wait for the next report, as a phone's would.
+    const open = () => [...watchers.values()];
     const double: GeolocationDouble = {
-      pushFix: (fix) => watchers.forEach((w) => w.success(position(fix))),
-      pushFailure: (code) => watchers.forEach((w) => w.failure?.(error(code))),
+      pushFix: (fix) => open().forEach((w) => w.success(position(fix))),
+      pushFailure: (code) => open().forEach((w) => w.failure?.(error(code))),
       setCurrent: (answer) => (currentAnswer = answer),
       watchCount: () => watchers.size,
       watchOptions: () => options,

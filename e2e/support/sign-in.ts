@@ -15,9 +15,24 @@ export async function submitSignIn(page: Page, credentials: Credentials): Promis
   await page.getByRole('button', { name: 'Sign in' }).click();
 }
 
+export interface SignInOptions {
+  /**
+   * Whether the phone has seen the first-run tutorial already, so that it does not veil
+   * the map and the tab bar; only the tutorial's own tests turn this off.
+   */
+  tutorialFinished?: boolean;
+}
+
 /** Signs in through the sign-in screen and waits until the map tab is shown. */
-export async function signIn(page: Page, credentials: Credentials = DEMO_ACCOUNT): Promise<void> {
+export async function signIn(
+  page: Page,
+  credentials: Credentials = DEMO_ACCOUNT,
+  { tutorialFinished = true }: SignInOptions = {},
+): Promise<void> {
   await page.goto('/auth/sign-in');
+  if (tutorialFinished) {
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.TUTORIAL_FINISHED', 'true'));
+  }
   await submitSignIn(page, credentials);
   await expect(page).toHaveURL(/\/tabs\/map$/);
 }

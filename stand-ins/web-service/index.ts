@@ -4,8 +4,9 @@ import { registerCampaignsRoutes } from './campaigns.routes';
 import { registerTagsRoutes } from './tags.routes';
 import { registerLeadsRoutes } from './leads.routes';
 import { registerAuthRoutes } from './auth.routes';
+import { registerRoutesRoutes } from './routes.routes';
 
-/** The Trelvo web service: session, users, leads, tags, campaigns, photo upload. */
+/** The Trelvo web service: session, users, leads, tags, campaigns, photo upload, routes. */
 export function createWebService(): StandIn {
   const standIn = createStandIn('web-service');
   registerAuthRoutes(standIn);
@@ -13,5 +14,6 @@ export function createWebService(): StandIn {
   registerTagsRoutes(standIn);
   registerCampaignsRoutes(standIn);
   registerUploadRoutes(standIn);
+  registerRoutesRoutes(standIn);
   return standIn;
 }

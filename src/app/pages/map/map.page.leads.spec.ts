@@ -9,26 +9,33 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { of } from 'rxjs';
 
-import { FakeDeviceInfo, FakeFeedback } from '../../../testing/fake-device';
+import { FakeDeviceInfo, FakeFeedback, FakeKeepAwake } from '../../../testing/fake-device';
+import { FakeGeolocation } from '../../../testing/fake-geolocation';
 import { FakeMapView, FakeMapViewAdapter } from '../../../testing/fake-map-view';
 import { FakePlatformInfo } from '../../../testing/fake-platform';
 import { InMemoryKeyValueStore } from '../../../testing/in-memory-key-value-store';
 import { recordingOverlays } from '../../../testing/recording-overlays';
+import { ScriptedOverlays } from '../../../testing/scripted-overlays';
 import { StorageKeys } from '../../common/constants/storage-keys';
 import { DatabaseProvider } from '../../database/database.provider';
 import { MapLead } from '../../models/lead';
 import { DeviceInfo } from '../../platform/device-info';
 import { EventBus } from '../../platform/event-bus';
 import { Feedback } from '../../platform/feedback';
+import { Geolocation } from '../../platform/geolocation';
+import { KeepAwake } from '../../platform/keep-awake';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { MapViewAdapter, VisibleRegion } from '../../platform/map-view';
 import { PlatformInfo } from '../../platform/platform-info';
 import { MapLeadsService } from '../../services/leads/map-leads.service';
 import { TRLocationService } from '../../services/location/tr-location.service';
+import { RoutesService } from '../../services/routes/routes.service';
 import { LeadInfoComponent } from './lead-info/lead-info.component';
 import { MapPage } from './map.page';
 
@@ -92,6 +99,8 @@ describe('MapPage lead markers', () => {
         { provide: PlatformInfo, useValue: new FakePlatformInfo() },
         { provide: DeviceInfo, useValue: new FakeDeviceInfo() },
         { provide: Feedback, useValue: new FakeFeedback() },
+        { provide: Geolocation, useValue: new FakeGeolocation() },
+        { provide: KeepAwake, useValue: new FakeKeepAwake() },
         { provide: KeyValueStore, useValue: store },
         { provide: DatabaseProvider, useValue: { createDB: async () => undefined } },
         { provide: NavController, useValue: { navigateForward: async () => true } },
@@ -104,6 +113,9 @@ describe('MapPage lead markers', () => {
         },
         { provide: PopoverController, useValue: popovers },
         { provide: Router, useValue: { navigate } },
+        // The route lines and dialogs are tested in map.page.routes.spec.ts.
+        { provide: ModalController, useValue: new ScriptedOverlays() },
+        { provide: RoutesService, useValue: { query: () => of({ results: [], totalRecords: 0 }) } },
         recordingOverlays(AlertController).provider,
         recordingOverlays(ToastController).provider,
         recordingOverlays(ActionSheetController).provider,

@@ -4,21 +4,29 @@ import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import type { ActionSheetButton, AlertOptions } from '@ionic/angular';
 
-import { FakeBackgroundMode, FakeDeviceInfo, FakeFeedback } from '../../../testing/fake-device';
+import {
+  FakeBackgroundMode,
+  FakeDeviceInfo,
+  FakeFeedback,
+  FakeKeepAwake,
+} from '../../../testing/fake-device';
 import { FakeGeolocation } from '../../../testing/fake-geolocation';
 import { FakeMapViewAdapter } from '../../../testing/fake-map-view';
 import { FakePlatformInfo } from '../../../testing/fake-platform';
 import { InMemoryKeyValueStore } from '../../../testing/in-memory-key-value-store';
 import { recordingOverlays } from '../../../testing/recording-overlays';
+import { ScriptedOverlays } from '../../../testing/scripted-overlays';
 import { DatabaseProvider } from '../../database/database.provider';
 import { BackgroundMode } from '../../platform/background-mode';
 import { DeviceInfo } from '../../platform/device-info';
 import { Feedback } from '../../platform/feedback';
 import { Geolocation } from '../../platform/geolocation';
+import { KeepAwake } from '../../platform/keep-awake';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { MapViewAdapter } from '../../platform/map-view';
 import { PlatformInfo } from '../../platform/platform-info';
@@ -47,6 +55,7 @@ async function setUp({ position = true } = {}) {
       { provide: MapViewAdapter, useValue: maps },
       { provide: Geolocation, useValue: geolocation },
       { provide: BackgroundMode, useValue: new FakeBackgroundMode() },
+      { provide: KeepAwake, useValue: new FakeKeepAwake() },
       { provide: Feedback, useValue: feedback },
       { provide: DeviceInfo, useValue: device },
       { provide: PlatformInfo, useValue: new FakePlatformInfo() },
@@ -55,10 +64,12 @@ async function setUp({ position = true } = {}) {
       { provide: NavController, useValue: nav },
       alerts.provider,
       sheets.provider,
-      // The lead markers' collaborators; their behaviour is tested in map.page.leads.spec.ts.
+      // The lead markers' collaborators (tested in map.page.leads.spec.ts), the route list
+      // and the route dialogs.
       provideHttpClient(),
       provideHttpClientTesting(),
       recordingOverlays(PopoverController).provider,
+      { provide: ModalController, useValue: new ScriptedOverlays() },
     ],
   });
   const fixture: ComponentFixture<MapPage> = TestBed.createComponent(MapPage);

@@ -10,6 +10,7 @@ import {
 import { Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -34,23 +35,26 @@ import {
   debounceTime,
   filter,
   finalize,
+  firstValueFrom,
   map,
   skipUntil,
   switchMap,
+  takeWhile,
   tap,
 } from 'rxjs';
 
 import { CommonString } from '../../common/constants/common-string';
-import { StorageKeys } from '../../common/constants/storage-keys';
 import { showTopToast } from '../../common/top-toast';
 import { DatabaseProvider } from '../../database/database.provider';
 import { LatLng } from '../../models/lat-lng';
 import { LeadDetails, MapLead } from '../../models/lead';
 import { TRMarkerClusterIcons } from '../../models/marker-cluster-icons.model';
+import { Route, RouteFilter, RoutePoint, RouteSession, routeDate } from '../../models/route';
 import { DeviceInfo } from '../../platform/device-info';
 import { EventBus } from '../../platform/event-bus';
 import { Feedback } from '../../platform/feedback';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { Geolocation, PositionFix } from '../../platform/geolocation';
+import { KeepAwake } from '../../platform/keep-awake';
 import {
   ClusterIconBand,
   MapLatLng,
@@ -63,10 +67,22 @@ import {
 import { PlatformInfo } from '../../platform/platform-info';
 import { LeadsService } from '../../services/leads/leads.service';
 import { MapLeadsService } from '../../services/leads/map-leads.service';
-import { TRLocationService } from '../../services/location/tr-location.service';
+import { LocationObj } from '../../services/location/location-obj';
+import { DrivingReport, TRLocationService } from '../../services/location/tr-location.service';
+import { centreMarkHeading, drivingBearing, followingBearing } from './camera-rules';
+import { RoutesService } from '../../services/routes/routes.service';
 import { LeadInfoComponent, LeadInfoResult } from './lead-info/lead-info.component';
 import { findTappedLead, leadOf } from './marker-match';
 import { canZoomIn, canZoomOut } from './map-zoom';
+import {
+  ROUTE_LINE_STYLE,
+  applyRouteVisibility,
+  filterRoute,
+  routeLinePoints,
+} from './route-lines';
+import { sortRoutes } from './route-order';
+import { chooseRoute } from './route-selection';
+import { MapTutorial } from './tutorial/map-tutorial';
 import { hasTapticEngine } from './taptic-engine';
 
 /** Where the map opens before the phone's position is known: the whole country. */
@@ -74,6 +90,12 @@ export const START_CAMERA = { target: { lat: 39.12972, lng: -96.440555 }, zoom: 
 /** A region query runs once the camera has rested this long. */
 export const CAMERA_REST_MS = 1000;
 const CAMERA_MOVE_MS = 300;
+const ATTACH_MOVE_MS = 350;
+/** The driver's marker: an arrow pointing up. */
+const DRIVER_ICON = {
+  url: '../../assets/img/navigation-11-32.png',
+  size: { width: 32, height: 32 },
+};
 
 const NO_LOCATION_MESSAGE =
   "Could not get your current location. Please ensure you've allowed access to your device's location and try again.";
@@ -90,19 +112,22 @@ const NO_LOCATION_MESSAGE =
   // Leaflet's styles must reach the elements it creates.
   encapsulation: ViewEncapsulation.None,
   standalone: false,
+  providers: [MapTutorial],
 })
 export class MapPage implements OnInit, OnDestroy {
   private readonly mapViews = inject(MapViewAdapter);
   private readonly platform = inject(PlatformInfo);
   private readonly device = inject(DeviceInfo);
   private readonly feedback = inject(Feedback);
-  private readonly store = inject(KeyValueStore);
   private readonly events = inject(EventBus);
   private readonly database = inject(DatabaseProvider);
   private readonly nav = inject(NavController);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
+  private readonly modals = inject(ModalController);
+  private readonly routesService = inject(RoutesService);
+  private readonly tutorialRun = inject(MapTutorial);
   readonly trLocationService = inject(TRLocationService);
 
   @ViewChild('mapElement', { static: true }) private mapElement!: ElementRef<HTMLElement>;
@@ -136,7 +161,10 @@ export class MapPage implements OnInit, OnDestroy {
   markerClusterIcons: ClusterIconBand[] = TRMarkerClusterIcons.Icons;
   readonly mapLoadedSubject = new Subject<void>();
   supportsHapticFeedback = false;
-  tutorial?: number;
+  /** The user's routes with their sessions, in the order their details arrived. */
+  routes: Route[] = [];
+  /** The route that filters lines and leads; any falsy value means all routes. */
+  selectedRoute: RouteFilter;
 
   private deviceModel = '';
   private readonly topicSubscriptions: (() => void)[] = [];
@@ -149,6 +177,11 @@ export class MapPage implements OnInit, OnDestroy {
   /** The taptic engine of newer iPhones gives the long-press tick. */
   get supportsTapticEngine(): boolean {
     return hasTapticEngine(this.deviceModel);
+  }
+
+  /** The tutorial step shown, 1 to 6, or none. */
+  get tutorial(): number | undefined {
+    return this.tutorialRun.step ?? undefined;
   }
 
   /** The level the zoom buttons step: the drive's own while driving. */
@@ -181,6 +214,7 @@ export class MapPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.tutorialRun.stop();
     this.trLocationService.stopPositionWatch();
     this.mapSubscriptions.unsubscribe();
     this.removeMarkerCluster();
@@ -445,42 +479,429 @@ export class MapPage implements OnInit, OnDestroy {
     console.info('Quick add at', latLng);
   }
 
-  // --- Routes and driving (built next) ---
+  // --- Routes: lines, filter and the route dialogs ---
 
+  /** Loads the user's routes and draws every saved drive; once, when the map is ready. */
   getRoutes(): void {
-    // No route list yet, so nothing is loading.
-    this.loading = false;
+    this.loading = true;
+    const list = this.routesService.query().pipe(finalize(() => (this.loading = false)));
+    this.mapSubscriptions.add(
+      list.subscribe({
+        next: ({ results }) => {
+          if (results?.length) this.hasRoutes = true;
+          for (const { id } of results ?? []) if (id !== undefined) this.loadRoute(id);
+        },
+        error: (error: unknown) => {
+          console.error('The routes could not be loaded', error);
+          this.alert(CommonString.err_add_lead, CommonString.msg_oops);
+        },
+      }),
+    );
   }
 
-  /** Shows the route lines that pass the route filter. */
+  /** Draws a session's line through its points and keeps it on the session. */
+  addLine(session: RouteSession, points: readonly RoutePoint[]): void {
+    if (!this.map) return;
+    session.line = this.map.addPolyline({ ...ROUTE_LINE_STYLE, points: routeLinePoints(points) });
+  }
+
   refreshRoutes(): void {
-    // The route lines come with the routes.
+    applyRouteVisibility(this.routes, this.showRoutes, this.selectedRoute);
   }
 
   toggleShowRoutes(): void {
     this.showRoutes = !this.showRoutes;
+    this.refreshRoutes();
   }
 
-  openRoutesFilterSelection(): void {
-    // The route filter comes with the routes.
+  /** Filters the lines and the leads by one route, or by none with "Select all Routes". */
+  async openRoutesFilterSelection(): Promise<void> {
+    const choice = await this.presentRouteSelection(true);
+    // Cancel, or Done with nothing chosen: the filter stays as it was.
+    if (choice === undefined || choice === null) return;
+    this.selectedRoute = choice;
+    await this.filterLeadsByRoute(filterRoute(choice)?.id);
+    this.refreshRoutes();
   }
 
-  toggleDriving(): void {
-    // Driving mode comes with the drive recording.
+  /**
+   * Asks for a route: to drive (`isFilter` off; a new route comes without an id) or to
+   * filter the map by. Gives undefined on Cancel and '' for "Select all Routes".
+   */
+  presentRouteSelection(isFilter = false): Promise<RouteFilter> {
+    return chooseRoute(this.modals, {
+      isFilter,
+      hasRoutes: this.hasRoutes,
+      routes: this.getSortedRoutes(),
+      selectedRoute: this.selectedRoute,
+    });
   }
 
+  /** Sorts `routes` in place, most recently driven first, and returns it. */
+  getSortedRoutes(): Route[] {
+    return sortRoutes(this.routes);
+  }
+
+  /** The lead layer is rebuilt with the region's leads of the route, or of all routes. */
+  private filterLeadsByRoute(routeId: number | undefined): Promise<void> {
+    return this.rebuildMarkerCluster({ routeId, loading: true });
+  }
+
+  private loadRoute(id: number): void {
+    this.mapSubscriptions.add(
+      this.routesService.get(id).subscribe({
+        next: (route) => {
+          route.sessions ??= [];
+          for (const session of route.sessions) {
+            if (session.points?.length) this.addLine(session, session.points);
+          }
+          this.routes.push(route);
+        },
+        // That route is left out, its lines undrawn.
+        error: (error: unknown) => console.warn(`Route ${id} could not be loaded`, error),
+      }),
+    );
+  }
+
+  // --- Driving and following ---
+
+  private readonly geolocation = inject(Geolocation);
+  private readonly keepAwake = inject(KeepAwake);
+
+  /** The route being driven; none while no drive is on. */
+  route?: Route;
+  /** The last fix of the drive, as the phone gave it. */
+  lastUserPosition?: PositionFix;
+  /** The subscription of the current drive's position watch. */
+  private driveWatch?: Subscription;
+  /** Counts drives, so a watch of an ended drive can never feed a newer one. */
+  private driveNumber = 0;
+  /** Session saves sent and not answered yet; `stopping` shows while any runs. */
+  private savesInFlight = 0;
+  /** A start is choosing its route or checking location services. */
+  private modeStarting = false;
+
+  /** Starts a drive when none is on or starting, otherwise stops it. */
+  async toggleDriving(): Promise<void> {
+    if (this.driving || this.starting) {
+      this.stopDriving();
+      return;
+    }
+    if (this.modeStarting) return;
+    this.modeStarting = true;
+    try {
+      await this.chooseRouteAndDrive();
+    } finally {
+      this.modeStarting = false;
+    }
+  }
+
+  /** Begins a drive on a route the web service knows. */
+  async startDriving(route: Route): Promise<void> {
+    // Location services may have been switched off while the dialog was open.
+    if (!(await this.geolocation.isLocationEnabled())) {
+      this.handleLocationDisabled();
+      return;
+    }
+    this.driving = true;
+    this.starting = true;
+    this.zoomDriving = this.defaultDrivingZoom;
+    this.route = route;
+    this.addSession();
+    void this.keepAwake.keepAwake();
+    this.actualDriving();
+  }
+
+  /** Opens the drive's position watch; reports arrive until the drive ends. */
+  actualDriving(): void {
+    this.isAttachedToUser = true;
+    this.pathPoints = [];
+    this.driveWatch?.unsubscribe();
+    const drive = ++this.driveNumber;
+    this.driveWatch = this.trLocationService
+      .startDrivingPositionWatch()
+      .pipe(takeWhile(() => this.driving && drive === this.driveNumber))
+      .subscribe((report) => this.onDrivingReport(report));
+  }
+
+  /** Appends an empty session, the one the drive records into, to the driven route. */
+  addSession(): void {
+    if (this.route?.id === undefined) return;
+    this.route.sessions ??= [];
+    this.route.sessions.push({ routeId: this.route.id, points: [] });
+  }
+
+  setUserMarkerLocation(): void {
+    const position = this.lastUserLatLng();
+    if (!position || !this.map) return;
+    if (this.userMarker) this.userMarker.setPosition(position);
+    else this.userMarker = this.map.addMarker({ position, icon: DRIVER_ICON });
+  }
+
+  /** Records the last fix unless it is less accurate than the drive needs. */
+  setPathPoints(): void {
+    const position = this.lastUserLatLng();
+    const accuracy = this.lastUserPosition?.coords.accuracy;
+    if (!position) return;
+    // A phone that gives no accuracy has its fixes recorded.
+    if (typeof accuracy === 'number' && accuracy > this.minRequiredPathPointAccuracy) return;
+    this.pathPoints.push(position);
+    this.setRoutePoints(this.pathPoints);
+  }
+
+  /** Makes the drive's session and its line hold the whole path. */
+  setRoutePoints(points: LatLng[]): void {
+    const sessions = this.route?.sessions;
+    if (!sessions) return;
+    if (!sessions.length) this.addSession();
+    const session = sessions.at(-1);
+    if (!session) return;
+    session.points = withPath(session.points, points);
+    try {
+      if (!session.line) this.addLine(session, session.points);
+      else if (this.driving) session.line.setPoints(points);
+    } catch (error) {
+      // The points are recorded; only the drawing failed, and the drive goes on.
+      console.warn('The line of the drive could not be drawn', error);
+    }
+  }
+
+  /** Ends whichever mode is on; a drive that had a fix is saved. */
+  onLocationStop(): void {
+    void this.keepAwake.allowSleep();
+    if (this.starting) {
+      this.starting = false;
+      this.driving = false;
+      this.following = false;
+      return;
+    }
+    if (this.driving) {
+      // Off before the save is sent: its answer must not end a drive started meanwhile.
+      this.stopping = true;
+      this.driving = false;
+      this.saveSession(true);
+    }
+    this.following = false;
+  }
+
+  /** Sends the last session of the driven route, all its points in one request. */
+  saveSession(finish: boolean): void {
+    const session = this.route?.sessions?.at(-1);
+    if (!session) {
+      if (this.stopping) {
+        this.toast(CommonString.msg_drive_save);
+        this.stopping = this.savesInFlight > 0;
+      }
+      return;
+    }
+    session.points.forEach((point, index) => (point.order = index));
+    this.savesInFlight++;
+    // Not tied to the screen: a drive ended by the screen's teardown is still sent.
+    this.routesService.addSession(session).subscribe({
+      next: (saved) => {
+        Object.assign(session, saved, { line: session.line });
+        this.savesInFlight--;
+        if (!finish) return;
+        this.toast(CommonString.msg_drive_save_success);
+        this.stopping = this.savesInFlight > 0;
+        this.zoomReset();
+      },
+      error: (error: unknown) => {
+        console.error('The drive could not be saved', error);
+        this.savesInFlight--;
+        this.toast(CommonString.msg_drive_save);
+        if (finish) this.stopping = this.savesInFlight > 0;
+      },
+    });
+  }
+
+  /** The alert for location services that are off; every mode stays off. */
+  handleLocationDisabled(): void {
+    this.alert(CommonString.msg_turn_on_location, CommonString.msg_title_location);
+    this.driving = false;
+    this.starting = false;
+    this.following = false;
+  }
+
+  /** Starts following when it is off, otherwise stops it. */
   toggleFollowing(): void {
-    // Following mode comes with the drive recording.
+    if (this.following || this.starting) this.stopFollowing();
+    else void this.startFollowing();
   }
 
+  async startFollowing(): Promise<void> {
+    if (this.modeStarting) return;
+    this.modeStarting = true;
+    try {
+      if (!(await this.geolocation.isLocationEnabled())) {
+        this.handleLocationDisabled();
+        return;
+      }
+      this.following = true;
+      this.starting = true;
+      this.map?.setAllGesturesEnabled(false);
+      this.trLocationService.startPositionWatch();
+    } finally {
+      this.modeStarting = false;
+    }
+  }
+
+  /** Moves the camera to a fix of following; the map turns with the direction of travel. */
+  setUserPosition(latLng: LatLng, heading: number | null): void {
+    if (!this.map) return;
+    this.heading = centreMarkHeading(heading);
+    this.previousLatLng ??= latLng;
+    const bearing = followingBearing(this.previousLatLng, latLng, heading, this.speed);
+    if (bearing !== undefined) this.previousLatLng = latLng;
+    void this.map.animateCamera({
+      target: latLng,
+      zoom: this.activeZoom,
+      bearing,
+      durationMs: CAMERA_MOVE_MS,
+    });
+  }
+
+  /** Keeps the camera on the driver; before the drive's first fix it only sets the flag. */
   attachToUser(): void {
     this.isAttachedToUser = true;
+    const position = this.lastUserLatLng();
+    if (!position || !this.map) return;
+    const { heading, speed } = this.lastUserPosition!.coords;
+    void this.map.animateCamera({
+      target: position,
+      zoom: this.attachZoom(),
+      bearing: drivingBearing(heading, speed),
+      durationMs: ATTACH_MOVE_MS,
+    });
   }
 
-  // --- Tutorial (built next) ---
+  /** The zoom of the camera on the driver: the drive's own, so a zoom press lasts. */
+  private attachZoom(): number {
+    return this.zoomDriving;
+  }
 
+  private async chooseRouteAndDrive(): Promise<void> {
+    if (!(await this.geolocation.isLocationEnabled())) {
+      this.handleLocationDisabled();
+      return;
+    }
+    const chosen = await this.presentRouteSelection(false);
+    if (!chosen) return;
+    const route = chosen.id === undefined ? await this.createRoute(chosen) : chosen;
+    if (route) await this.startDriving(route);
+  }
+
+  /** Creates a route named in the dialog; it goes first in `routes`. */
+  private async createRoute({ name }: Route): Promise<Route | undefined> {
+    try {
+      const created = await firstValueFrom(this.routesService.add({ date: routeDate(), name }));
+      created.sessions ??= [];
+      this.hasRoutes = true;
+      this.routes.unshift(created);
+      return created;
+    } catch (error) {
+      console.error('The new route could not be created', error);
+      return undefined;
+    }
+  }
+
+  private onDrivingReport(report: DrivingReport): void {
+    // Failed fixes, and the empty report that ends a broken watch, are dropped.
+    if (!isPositionFix(report)) return;
+    this.lastUserPosition = report;
+    this.starting = false;
+    this.setUserMarkerLocation();
+    this.setPathPoints();
+    // The arrow points up; the camera's bearing turns the map under it.
+    this.userMarker?.setRotation(0);
+    if (this.isAttachedToUser) this.attachToUser();
+  }
+
+  private stopDriving(): void {
+    this.closeDriveWatch();
+    this.onLocationStop();
+    this.clearDrive();
+  }
+
+  private closeDriveWatch(): void {
+    this.trLocationService.stopDrivingPositionWatch();
+    this.driveWatch?.unsubscribe();
+    this.driveWatch = undefined;
+  }
+
+  private clearDrive(): void {
+    this.speed = 0;
+    this.route = undefined;
+    this.isAttachedToUser = false;
+    this.lastUserPosition = undefined;
+    this.userMarker?.remove();
+    this.userMarker = undefined;
+    this.driving = false;
+  }
+
+  private stopFollowing(): void {
+    this.map?.setAllGesturesEnabled(true);
+    this.trLocationService.stopPositionWatch();
+    this.speed = 0;
+  }
+
+  private subscribeToLocationTopics(): void {
+    this.topicSubscriptions.push(
+      this.events.subscribe('geolocation:stop', (alert) => this.onGeolocationStop(alert)),
+      this.events.subscribe('geolocation:location', (fix) =>
+        this.onGeolocationLocation(fix as LocationObj),
+      ),
+    );
+  }
+
+  private onGeolocationLocation(fix: LocationObj): void {
+    this.starting = false;
+    this.speed = fix.speed;
+    this.setUserPosition(fix.location, fix.heading);
+  }
+
+  /** `alert` is true when the location service gave up after repeated failures. */
+  private onGeolocationStop(alert: unknown): void {
+    const wasDriving = this.driving;
+    this.map?.setAllGesturesEnabled(true);
+    if (wasDriving) this.closeDriveWatch();
+    this.onLocationStop();
+    if (wasDriving) this.clearDrive();
+    if (alert !== true) return;
+    this.alert(CommonString.msg_location, CommonString.msg_title_location, [
+      { text: CommonString.msg_cancel, role: 'cancel' },
+      { text: CommonString.msg_try_again, handler: () => this.tryAgain(wasDriving) },
+    ]);
+  }
+
+  /** Restarts what the failures ended, unless a mode runs or starts by now. */
+  private tryAgain(wasDriving: boolean): void {
+    if (this.driving || this.following || this.starting || this.modeStarting) return;
+    if (wasDriving) void this.toggleDriving();
+    else void this.startFollowing();
+  }
+
+  private lastUserLatLng(): LatLng | undefined {
+    const coords = this.lastUserPosition?.coords;
+    return coords ? { lat: coords.latitude, lng: coords.longitude } : undefined;
+  }
+
+  // --- Tutorial ---
+
+  /** Shows the next tutorial step, or ends the run after the last. */
   continueTutorial(): void {
-    // The first-run tutorial comes later.
+    this.tutorialRun.continue();
+  }
+
+  presentTutorialPopover(
+    header: string,
+    message: string,
+    id?: string,
+    buttonText?: string,
+    buttonIcon?: string,
+    cssClass?: string,
+  ): Promise<void> {
+    return this.tutorialRun.present(header, message, id, buttonText, buttonIcon, cssClass);
   }
 
   private subscribeToTopics(): void {
@@ -488,6 +909,7 @@ export class MapPage implements OnInit, OnDestroy {
     // Lead and location topics are subscribed here, in this order, by the
     // features that handle them: "leads:added", "leads:deleted",
     // "geolocation:stop", "geolocation:location".
+    this.subscribeToLocationTopics();
   }
 
   private readDeviceFeedback(): void {
@@ -544,7 +966,12 @@ export class MapPage implements OnInit, OnDestroy {
 
   private menuEntries(): ActionSheetButton[] {
     const idle = !this.driving && !this.following;
-    const entry = (text: string, handler: () => void): ActionSheetButton => ({ text, handler });
+    // The sheet waits for a handler's promise before it closes; a dialog opened from an
+    // entry would keep it open underneath until the dialog is closed.
+    const entry = (text: string, handler: () => unknown): ActionSheetButton => ({
+      text,
+      handler: () => void handler(),
+    });
     return [
       entry(
         this.mapTypeId === 'MAP_TYPE_NORMAL'
@@ -575,8 +1002,30 @@ export class MapPage implements OnInit, OnDestroy {
     ];
   }
 
-  private async checkTutorial(): Promise<void> {
-    const finished = await this.store.get<boolean>(StorageKeys.TUTORIAL_FINISHED);
-    if (!finished) this.continueTutorial();
+  /** A run starts only when the tutorial is not finished and none is on. */
+  private checkTutorial(): Promise<void> {
+    return this.tutorialRun.startIfDue();
   }
+}
+
+/** A report of the driving watch that carries a position. */
+function isPositionFix(report: DrivingReport): report is PositionFix {
+  return 'coords' in report && Boolean(report.coords);
+}
+
+/**
+ * The session's points for the whole path. A drive's path grows by one point per fix,
+ * so the list is extended where it holds the path up to that point already; over a
+ * drive of hours, building it anew at every fix would cost more with each fix.
+ */
+function withPath(recorded: RoutePoint[], path: readonly LatLng[]): RoutePoint[] {
+  const grows =
+    recorded.length === path.length - 1 &&
+    (recorded.length === 0 ||
+      (recorded[recorded.length - 1].latitude === path[path.length - 2].lat &&
+        recorded[recorded.length - 1].longitude === path[path.length - 2].lng));
+  const toPoint = ({ lat, lng }: LatLng): RoutePoint => ({ latitude: lat, longitude: lng });
+  if (!grows) return path.map(toPoint);
+  recorded.push(toPoint(path[path.length - 1]));
+  return recorded;
 }

@@ -19,6 +19,7 @@ import {
   PolylineOptions,
   VisibleRegion,
 } from '../map-view';
+import { LeafletChunkedPolyline } from './leaflet-chunked-polyline';
 import { LeafletMarkerClusterLayer } from './leaflet-marker-cluster-layer';
 import { loadLeafletStyles } from './leaflet-styles';
 import { LongPressDetector } from './long-press-detector';
@@ -244,29 +245,7 @@ export class LeafletMapView implements MapView {
   }
 
   addPolyline(options: PolylineOptions): MapPolyline {
-    const line = L.polyline(options.points, {
-      color: options.color,
-      opacity: options.opacity,
-      weight: options.width,
-      interactive: false,
-    });
-    let visible = options.visible ?? true;
-    if (visible) this.zone.runOutsideAngular(() => line.addTo(this.map));
-    return {
-      getPoints: () => (line.getLatLngs() as L.LatLng[]).map((p) => this.latLngOf(p)),
-      setPoints: (points) => line.setLatLngs(points),
-      setVisible: (show) => {
-        if (show === visible) return;
-        visible = show;
-        if (show) line.addTo(this.map);
-        else line.remove();
-      },
-      isVisible: () => visible,
-      remove: () => {
-        visible = false;
-        line.remove();
-      },
-    };
+    return new LeafletChunkedPolyline(this.map, options, this.zone);
   }
 
   async addMarkerCluster(options: MarkerClusterOptions): Promise<MarkerClusterLayer> {
