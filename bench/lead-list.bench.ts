@@ -26,8 +26,18 @@ const MEASURE_IN_PAGE = `async (expected) => {
   });
   window.trelvoEventBus.publish('leads:added', { data: { id: 0 } });
   await shown;
-  // The frame that shows the rows.
-  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  // The frame that shows the rows: a resize observer reports a new row in the first
+  // frame that lays it out, whether the rows came in a task or in an animation-frame
+  // callback (a requestAnimationFrame asked for from inside one waits a frame more),
+  // and the task posted from there runs once that frame is painted.
+  const row = document.querySelectorAll('app-leads .lead-row')[99];
+  await new Promise((resolve) => {
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      setTimeout(resolve, 0);
+    });
+    observer.observe(row);
+  });
   const end = performance.now();
   const answer = performance
     .getEntriesByType('resource')
@@ -62,6 +72,8 @@ async function main(): Promise<void> {
   const page = await context.newPage();
 
   await page.goto(`${APP}/auth/sign-in`);
+  // The phone has seen the first-run tutorial, so it does not veil the tab bar.
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.TUTORIAL_FINISHED', 'true'));
   await page.getByLabel('Email').fill('driver@trelvo.test');
   await page.getByLabel('Password').fill('Drive-2027');
   await page.getByRole('button', { name: 'Sign in' }).click();

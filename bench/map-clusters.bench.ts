@@ -67,24 +67,39 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
 
-    // From the end of the answer's download to the first frame after the icons appeared.
-    await page.evaluate(() => {
-      const w = window as unknown as BenchWindow;
-      w.benchLayerDrawn = new Promise<number>((resolve) => {
-        const map = document.getElementById('map')!;
+    // From the end of the answer's download to the end of the first frame that shows
+    // the layer drawn from it: every lead in view counted in a cluster or a single
+    // marker. A new resize observation is delivered after the layout of the next frame
+    // rendered, whether the layer was drawn in a task or in a frame's callbacks; the
+    // task posted from there runs once that frame is painted.
+    await page.evaluate(`(() => {
+      const answerPath = '${MAP_LEADS}';
+      const leads = ${LEADS};
+      const answers = () =>
+        performance.getEntriesByType('resource').filter((entry) => entry.name.includes(answerPath));
+      const earlier = answers().length;
+      const drawnLeads = (map) => {
+        let count = map.querySelectorAll('img[alt="Lead"]').length;
+        for (const icon of map.querySelectorAll('.tr-cluster-icon')) count += Number(icon.textContent);
+        return count;
+      };
+      window.benchLayerDrawn = new Promise((resolve) => {
+        const map = document.getElementById('map');
         const observer = new MutationObserver(() => {
-          if (map.querySelectorAll('.tr-cluster-icon').length < 3) return;
+          const answer = answers()[earlier];
+          if (!answer || drawnLeads(map) < leads) return;
           observer.disconnect();
-          requestAnimationFrame(() => {
-            const answers = performance
-              .getEntriesByType('resource')
-              .filter((entry) => entry.name.includes('/api/leads/mobileleadsmap'));
-            resolve(performance.now() - answers.at(-1)!.responseEnd);
+          const painted = new MessageChannel();
+          painted.port1.onmessage = () => resolve(performance.now() - answer.responseEnd);
+          const laidOut = new ResizeObserver(() => {
+            laidOut.disconnect();
+            painted.port2.postMessage(0);
           });
+          laidOut.observe(map);
         });
         observer.observe(map, { childList: true, subtree: true });
       });
-    });
+    })()`);
     // The answer comes once the new view's tiles are drawn, so the figure is the layer's own.
     await fetch(`${WEB_SERVICE}/__stand-in/faults`, {
       method: 'POST',

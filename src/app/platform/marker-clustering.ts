@@ -1,4 +1,4 @@
-import Supercluster from 'supercluster';
+import Supercluster, { PointFeature } from 'supercluster';
 
 import { MapLatLng } from './map-view';
 
@@ -27,14 +27,20 @@ export interface ClusteringOptions {
 
 const DEFAULTS: ClusteringOptions = { radius: 80, maxZoom: 16, tileSize: 256 };
 
+type LeadPoint = PointFeature<{ at: number }>;
+
 /**
  * The cluster layer's positions in a spatial index. Adding positions is cheap;
  * the index is built once, when the next region is asked for, so a batch of
  * thousands costs one build rather than one insertion each.
  */
 export class MarkerClusterIndex {
-  private readonly positions: MapLatLng[] = [];
-  private index?: Supercluster;
+  /**
+   * The positions in the form the index reads, made once when they are added:
+   * a batch of new leads rebuilds the index without converting the earlier ones again.
+   */
+  private readonly points: LeadPoint[] = [];
+  private index?: Supercluster<{ at: number }>;
   private readonly options: ClusteringOptions;
 
   constructor(options: Partial<ClusteringOptions> = {}) {
@@ -42,13 +48,19 @@ export class MarkerClusterIndex {
   }
 
   get size(): number {
-    return this.positions.length;
+    return this.points.length;
   }
 
   /** Positions that are not finite numbers cannot be placed, and are left out. */
   add(positions: readonly MapLatLng[]): void {
+    const points = this.points;
     for (const { lat, lng } of positions) {
-      if (Number.isFinite(lat) && Number.isFinite(lng)) this.positions.push({ lat, lng });
+      if (!Number.isFinite(lat) || !Number.isFinite(lng)) continue;
+      points.push({
+        type: 'Feature',
+        properties: { at: points.length },
+        geometry: { type: 'Point', coordinates: [lng, lat] },
+      });
     }
     this.index = undefined;
   }
@@ -57,39 +69,33 @@ export class MarkerClusterIndex {
   build(): void {
     if (this.index) return;
     const { radius, maxZoom, tileSize } = this.options;
-    this.index = new Supercluster({ radius, maxZoom, extent: tileSize }).load(
-      this.positions.map(({ lat, lng }, at) => ({
-        type: 'Feature' as const,
-        properties: { at },
-        geometry: { type: 'Point' as const, coordinates: [lng, lat] },
-      })),
+    this.index = new Supercluster<{ at: number }>({ radius, maxZoom, extent: tileSize }).load(
+      this.points,
     );
   }
 
   /** The clusters and lone markers of a region at a zoom. */
   itemsIn(region: ClusterRegion, zoom: number): ClusterItem[] {
-    if (!this.positions.length) return [];
+    if (!this.points.length) return [];
     this.build();
     const features = this.index!.getClusters(
       [region.west, Math.max(region.south, -90), region.east, Math.min(region.north, 90)],
       Math.floor(zoom),
     );
     return features.map((feature) => {
-      const [lng, lat] = feature.geometry.coordinates;
       const properties = feature.properties as { cluster?: true; point_count: number; at: number };
+      if (properties.cluster) {
+        const [lng, lat] = feature.geometry.coordinates;
+        return {
+          kind: 'cluster' as const,
+          id: feature.id as number,
+          position: { lat, lng },
+          count: properties.point_count,
+        };
+      }
       // The index keeps positions in a projected form; a lone marker reports the given one.
-      return properties.cluster
-        ? {
-            kind: 'cluster' as const,
-            id: feature.id as number,
-            position: { lat, lng },
-            count: properties.point_count,
-          }
-        : {
-            kind: 'marker' as const,
-            position: { ...this.positions[properties.at] },
-            at: properties.at,
-          };
+      const [lng, lat] = this.points[properties.at].geometry.coordinates;
+      return { kind: 'marker' as const, position: { lat, lng }, at: properties.at };
     });
   }
 

@@ -441,4 +441,39 @@ describe('LeadsPage', () => {
       '/tabs/leads/add',
     ]);
   });
+
+  it.each([
+    ['its address', '.lead-row:nth-child(2) .address', ['/tabs/leads/42']],
+    ['its picture', '.lead-row:nth-child(3) .avatar', ['/tabs/leads/43']],
+    ['the list around the rows', '.lead-list', []],
+  ])('a click on %s opens the lead of that row only', (_where, selector, opened) => {
+    open();
+    answer(listUrl(0), leadsFrom(41, 3), 3);
+    fixture.detectChanges();
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(selector)!.click();
+    expect(nav.forwards.map((forward) => forward.url)).toEqual(opened);
+  });
+
+  it('marks the traced leads, and only them, with a mark read as "Traced"', () => {
+    open();
+    const leads = leadsFrom(1, 4).map((lead, index) => ({
+      ...lead,
+      traced: ['2026-12-01', '', true, undefined][index],
+    }));
+    answer(listUrl(0), leads, 4);
+    fixture.detectChanges();
+    const marks = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.lead-row .traced')];
+    expect(marks.map((mark) => mark.getAttribute('aria-label'))).toEqual([
+      'Traced',
+      null,
+      'Traced',
+      null,
+    ]);
+    expect(marks.map((mark) => mark.classList.contains('shown'))).toEqual([
+      true,
+      false,
+      true,
+      false,
+    ]);
+  });
 });

@@ -30,10 +30,6 @@ export const LIST_PAGE_SIZE = 100;
 export const TAG_PAGE_SIZE = 10;
 export const SEARCH_DEBOUNCE_MS = 500;
 
-/** The "i in a circle" of a traced lead, drawn inline: 100 icon elements would slow the page down. */
-const TRACED_ICON_PATH =
-  'M256 56C145.72 56 56 145.72 56 256s89.72 200 200 200 200-89.72 200-200S366.28 56 256 56m0 82a26 26 0 1 1-26 26 26 26 0 0 1 26-26m48 226h-88a16 16 0 0 1 0-32h28v-88h-16a16 16 0 0 1 0-32h32a16 16 0 0 1 16 16v104h28a16 16 0 0 1 0 32';
-
 /** Pushed into the search stream to drop a change that still waits for its debounce. */
 const DROP_PENDING_SEARCH = null;
 
@@ -82,7 +78,6 @@ export class LeadsPage implements OnInit {
   loadFailed = false;
 
   protected readonly isTraced = isTraced;
-  protected readonly tracedIcon = TRACED_ICON_PATH;
   /** Handed to the refresher as picture data, since it draws the arrow with its own icon element. */
   protected readonly pullingIcon = arrowDown;
   protected readonly ios = inject(PlatformInfo).platform() === 'ios';
@@ -219,6 +214,14 @@ export class LeadsPage implements OnInit {
 
   openLead(lead: Lead): void {
     void this.nav.navigateForward(`/tabs/leads/${lead.id}`);
+  }
+
+  /** A click anywhere in the list: the row it landed on, if any, opens its lead. */
+  openClickedLead(event: Event): void {
+    const row = (event.target as Element | null)?.closest<HTMLElement>('.lead-row');
+    const id = row?.dataset['leadId'];
+    const lead = id === undefined ? undefined : this.leads?.find((held) => `${held.id}` === id);
+    if (lead) this.openLead(lead);
   }
 
   private request(params: LeadListQuery, gestures: Gestures): void {

@@ -1,4 +1,13 @@
-import { Directive, ElementRef, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
+import {
+  Directive,
+  ElementRef,
+  Injectable,
+  Input,
+  NgZone,
+  OnDestroy,
+  OnInit,
+  inject,
+} from '@angular/core';
 import { Observable, Subscription, catchError, of, shareReplay } from 'rxjs';
 
 import { NO_PHOTO_PICTURE } from '../../../common/pipes/street-view.pipe';
@@ -22,6 +31,42 @@ function whenIdle(task: () => void): void {
 }
 
 /**
+ * One observer for every avatar on the screen: a page of 100 rows then costs the
+ * browser one intersection check per frame, not 100 observers to create and run.
+ */
+@Injectable({ providedIn: 'root' })
+class NearScreen {
+  private readonly zone = inject(NgZone);
+  private readonly waiting = new Map<Element, () => void>();
+  private observer?: IntersectionObserver;
+
+  /** Runs `task` once, outside the zone, when `element` first comes within 200px of the screen. */
+  watch(element: Element, task: () => void): void {
+    // Created outside the zone: nothing the observer does changes what Angular renders.
+    this.observer ??= this.zone.runOutsideAngular(
+      () =>
+        new IntersectionObserver((entries) => this.reached(entries), { rootMargin: '200px 0px' }),
+    );
+    this.waiting.set(element, task);
+    this.observer.observe(element);
+  }
+
+  forget(element: Element): void {
+    if (!this.waiting.delete(element)) return;
+    this.observer?.unobserve(element);
+  }
+
+  private reached(entries: IntersectionObserverEntry[]): void {
+    for (const entry of entries) {
+      if (!entry.isIntersecting) continue;
+      const task = this.waiting.get(entry.target);
+      this.forget(entry.target);
+      if (task) whenIdle(task);
+    }
+  }
+}
+
+/**
  * The round picture of a lead row, on an `img`: the lead's own `imageUrl`, else its
  * street-view picture at 50x50 (the app's no-photo picture when there is none). The
  * street-view picture is asked for only once the row comes near the screen, and the
@@ -32,11 +77,10 @@ function whenIdle(task: () => void): void {
 export class LeadAvatarDirective implements OnInit, OnDestroy {
   private readonly img = inject<ElementRef<HTMLImageElement>>(ElementRef).nativeElement;
   private readonly images = inject(GoogleMapImagesService);
-  private readonly zone = inject(NgZone);
+  private readonly nearScreen = inject(NearScreen);
 
   @Input({ required: true, alias: 'appLeadAvatar' }) lead!: Lead;
 
-  private observer?: IntersectionObserver;
   private picture?: Subscription;
   private destroyed = false;
 
@@ -46,30 +90,17 @@ export class LeadAvatarDirective implements OnInit, OnDestroy {
       this.img.src = this.lead.imageUrl;
       return;
     }
-    // Outside the zone: nothing here changes what Angular renders.
-    this.zone.runOutsideAngular(() => this.watchVisibility());
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.observer?.disconnect();
-    this.picture?.unsubscribe();
-  }
-
-  private watchVisibility(): void {
     if (typeof IntersectionObserver === 'undefined') {
       this.showStreetView();
       return;
     }
-    this.observer = new IntersectionObserver(
-      (entries) => {
-        if (!entries.some((entry) => entry.isIntersecting)) return;
-        this.observer?.disconnect();
-        whenIdle(() => this.showStreetView());
-      },
-      { rootMargin: '200px 0px' },
-    );
-    this.observer.observe(this.img);
+    this.nearScreen.watch(this.img, () => this.showStreetView());
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.nearScreen.forget(this.img);
+    this.picture?.unsubscribe();
   }
 
   private showStreetView(): void {

@@ -361,18 +361,14 @@ export class LeadDetailPage implements OnInit {
   // The owner look-up.
 
   async skipTrace(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: CommonString.title_skip_trace,
-      message: CommonString.msg_confirm_skip,
-      backdropDismiss: false,
-      buttons: [
-        { text: CommonString.msg_cancel, role: 'cancel' },
-        { text: CommonString.msg_ok, role: CONFIRM },
-      ],
-    });
-    await alert.present();
     // The look-up's own alert waits until this one is gone, so the two never overlap.
-    if ((await alert.onDidDismiss()).role === CONFIRM) await this.apiSkipTrace();
+    const confirmed = await this.confirm(
+      CommonString.title_skip_trace,
+      CommonString.msg_confirm_skip,
+      CommonString.msg_ok,
+      false,
+    );
+    if (confirmed) await this.apiSkipTrace();
   }
 
   async apiSkipTrace(): Promise<void> {
@@ -407,34 +403,50 @@ export class LeadDetailPage implements OnInit {
   }
 
   async skipTraceMsgAlert(message: string): Promise<void> {
-    const alert = await this.alerts.create({
-      header: CommonString.title_skip_trace,
-      message,
-      backdropDismiss: false,
-      buttons: [{ text: CommonString.msg_ok, role: 'cancel' }],
-    });
-    await alert.present();
+    await this.tell(CommonString.title_skip_trace, message);
   }
 
   // Deletion.
 
   async deleteLead(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: CommonString.msg_title_delete_lead,
-      message: CommonString.msg_confirm_lead,
-      buttons: [
-        { text: CommonString.msg_cancel, role: 'cancel' },
-        { text: CommonString.msg_delete, role: CONFIRM },
-      ],
-    });
-    await alert.present();
-    if ((await alert.onDidDismiss()).role === CONFIRM) await this.confirmedDelete();
+    const confirmed = await this.confirm(
+      CommonString.msg_title_delete_lead,
+      CommonString.msg_confirm_lead,
+      CommonString.msg_delete,
+      true,
+    );
+    if (confirmed) await this.confirmedDelete();
   }
 
   async permitDelete(): Promise<void> {
+    await this.tell(CommonString.msg_oops, CommonString.msg_error_delete);
+  }
+
+  /** Asks with "Cancel" and the named action; true once the alert is gone after the action. */
+  private async confirm(
+    header: string,
+    message: string,
+    action: string,
+    backdropDismiss: boolean,
+  ): Promise<boolean> {
     const alert = await this.alerts.create({
-      header: CommonString.msg_oops,
-      message: CommonString.msg_error_delete,
+      header,
+      message,
+      backdropDismiss,
+      buttons: [
+        { text: CommonString.msg_cancel, role: 'cancel' },
+        { text: action, role: CONFIRM },
+      ],
+    });
+    await alert.present();
+    return (await alert.onDidDismiss()).role === CONFIRM;
+  }
+
+  /** A message with one "Ok" that only a tap on it closes. */
+  private async tell(header: string, message: string): Promise<void> {
+    const alert = await this.alerts.create({
+      header,
+      message,
       backdropDismiss: false,
       buttons: [{ text: CommonString.msg_ok, role: 'cancel' }],
     });
