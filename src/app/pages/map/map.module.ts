@@ -24,6 +24,7 @@ import { SelectRouteComponent } from './select-route/select-route.component';
 import { TutorialLayerComponent } from './tutorial/tutorial-layer.component';
 import { TutorialComponent } from './tutorial/tutorial.component';
 import { LeadInfoComponent } from './lead-info/lead-info.component';
+import { QuickAddLeadModule } from './quick-add-lead/quick-add-lead.module';
 import { LeafletMapViewAdapter } from '../../platform/leaflet/leaflet-map-view.adapter';
 import { MapViewAdapter } from '../../platform/map-view';
 import { CapacitorDeviceInfo } from '../../platform/capacitor-device-info';
@@ -48,6 +49,7 @@ import { AppCommonModule } from '../../common/app-common.module';
     MapRoutingModule,
     LeadsModule,
     LeadActionsModule,
+    QuickAddLeadModule,
     IonButton,
     IonButtons,
     IonContent,

@@ -32,6 +32,29 @@ import { MapViewAdapter } from '../../platform/map-view';
 import { PlatformInfo } from '../../platform/platform-info';
 import { TRLocationService } from '../../services/location/tr-location.service';
 import { MapPage, START_CAMERA } from './map.page';
+import { QuickAddLeadComponent } from './quick-add-lead/quick-add-lead.component';
+
+/** Records the popovers opened; `close()` dismisses the last one. */
+class FakePopoverController {
+  readonly opened: { options: unknown; presented: boolean }[] = [];
+  private closeLast?: () => void;
+
+  async create(options: unknown) {
+    const entry = { options, presented: false };
+    this.opened.push(entry);
+    const dismissed = new Promise<{ data?: unknown }>((resolve) => {
+      this.closeLast = () => resolve({});
+    });
+    return {
+      present: async () => void (entry.presented = true),
+      onDidDismiss: () => dismissed,
+    };
+  }
+
+  close(): void {
+    this.closeLast?.();
+  }
+}
 
 async function setUp({ position = true } = {}) {
   const maps = new FakeMapViewAdapter();
@@ -47,6 +70,7 @@ async function setUp({ position = true } = {}) {
   const nav = { navigateForward: vi.fn(async () => true) };
   const store = new InMemoryKeyValueStore();
   await store.set('TUTORIAL_FINISHED', true);
+  const popovers = new FakePopoverController();
   TestBed.configureTestingModule({
     declarations: [MapPage],
     schemas: [NO_ERRORS_SCHEMA],
@@ -62,19 +86,29 @@ async function setUp({ position = true } = {}) {
       { provide: KeyValueStore, useValue: store },
       { provide: DatabaseProvider, useValue: { createDB: vi.fn(async () => undefined) } },
       { provide: NavController, useValue: nav },
+      { provide: PopoverController, useValue: popovers },
       alerts.provider,
       sheets.provider,
       // The lead markers' collaborators (tested in map.page.leads.spec.ts), the route list
       // and the route dialogs.
       provideHttpClient(),
       provideHttpClientTesting(),
-      recordingOverlays(PopoverController).provider,
       { provide: ModalController, useValue: new ScriptedOverlays() },
     ],
   });
   const fixture: ComponentFixture<MapPage> = TestBed.createComponent(MapPage);
   fixture.detectChanges();
-  return { fixture, page: fixture.componentInstance, maps, feedback, device, alerts, sheets, nav };
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    maps,
+    feedback,
+    device,
+    alerts,
+    sheets,
+    nav,
+    popovers,
+  };
 }
 
 describe('MapPage', () => {
@@ -238,6 +272,54 @@ describe('MapPage', () => {
       (addLead.handler as () => void)();
       expect(nav.navigateForward).toHaveBeenCalledWith('/tabs/leads/add');
       expect(wizard).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('the quick add', () => {
+    it.each([
+      [false, []],
+      [true, ['stop', 'start']],
+    ])(
+      'opens at the pressed point; following %p is toggled %p around it',
+      async (following, expected) => {
+        const { page, popovers } = await setUp();
+        const toggles: string[] = [];
+        page.following = following;
+        vi.spyOn(page, 'toggleFollowing').mockImplementation(() => {
+          toggles.push(page.following ? 'stop' : 'start');
+          page.following = !page.following;
+        });
+        await page.presentLeadWizard({ lat: 39.81, lng: -89.65 });
+        expect(popovers.opened).toEqual([
+          {
+            options: {
+              component: QuickAddLeadComponent,
+              componentProps: { coords: { lat: 39.81, lng: -89.65 }, routeId: null },
+              backdropDismiss: false,
+              translucent: true,
+              cssClass: 'stuck-to-bottom-popover',
+            },
+            presented: true,
+          },
+        ]);
+        expect(page.following).toBe(false);
+        popovers.close();
+        await new Promise((resolve) => setTimeout(resolve));
+        expect(toggles).toEqual(expected);
+      },
+    );
+
+    it.each([
+      [true, { id: 17, name: 'Elm loop', sessions: [] }, 17],
+      [false, { id: 17, name: 'Elm loop', sessions: [] }, null],
+      [true, undefined, null],
+    ])('driving %p on %p gives the lead routeId %p', async (driving, route, routeId) => {
+      const { page, popovers } = await setUp();
+      page.driving = driving;
+      page.route = route;
+      await page.presentLeadWizard({ lat: 39.81, lng: -89.65 });
+      const [{ options }] = popovers.opened as { options: { componentProps: unknown } }[];
+      expect(options.componentProps).toEqual({ coords: { lat: 39.81, lng: -89.65 }, routeId });
     });
   });
 

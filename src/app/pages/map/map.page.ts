@@ -74,6 +74,7 @@ import { RoutesService } from '../../services/routes/routes.service';
 import { LeadInfoComponent, LeadInfoResult } from './lead-info/lead-info.component';
 import { findTappedLead, leadOf } from './marker-match';
 import { canZoomIn, canZoomOut } from './map-zoom';
+import { QuickAddLeadComponent } from './quick-add-lead/quick-add-lead.component';
 import {
   ROUTE_LINE_STYLE,
   applyRouteVisibility,
@@ -475,8 +476,28 @@ export class MapPage implements OnInit, OnDestroy {
     this.previouslyAddedMarkers = [];
   }
 
+  // --- Quick add ---
+
+  /** Opens the quick add at a pressed point; following pauses while it is open. */
   async presentLeadWizard(latLng: MapLatLng): Promise<void> {
-    console.info('Quick add at', latLng);
+    const wasFollowing = this.following;
+    const popover = await this.popovers.create({
+      component: QuickAddLeadComponent,
+      componentProps: { coords: latLng, routeId: this.quickAddRouteId() },
+      backdropDismiss: false,
+      translucent: true,
+      cssClass: 'stuck-to-bottom-popover',
+    });
+    void popover.onDidDismiss().then(() => {
+      if (wasFollowing) this.toggleFollowing();
+    });
+    await popover.present();
+    if (this.following) this.toggleFollowing();
+  }
+
+  /** The route a new lead belongs to: the one being driven, else none. */
+  private quickAddRouteId(): number | null {
+    return this.driving ? (this.route?.id ?? null) : null;
   }
 
   // --- Routes: lines, filter and the route dialogs ---

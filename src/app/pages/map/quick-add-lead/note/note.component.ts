@@ -1,0 +1,50 @@
+import { Component, Input, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { BehaviorSubject, EMPTY, Observable, catchError, switchMap } from 'rxjs';
+
+import { LeadDetails, LeadNote } from '../../../../models/lead';
+import { LeadsService } from '../../../../services/leads/leads.service';
+import { LeadNotesPage } from '../../../leads/lead-actions/lead-notes/lead-notes.page';
+
+/** The quick add's second card: the new lead's notes and "Add Note". */
+@Component({
+  selector: 'app-note',
+  templateUrl: './note.component.html',
+  styleUrl: './note.component.scss',
+  standalone: false,
+})
+export class NoteComponent {
+  private readonly leads = inject(LeadsService);
+  private readonly modals = inject(ModalController);
+
+  /** Only its `id` is read, at each load. */
+  @Input({ required: true }) lead!: LeadDetails;
+
+  /** Each value asks for the notes again. */
+  readonly notesSubject = new BehaviorSubject<boolean>(true);
+  readonly notesAction$ = this.notesSubject.asObservable();
+  /**
+   * The latest load's list. A failed load keeps what was shown and leaves the stream
+   * alive, so the next added note loads the list again.
+   */
+  readonly notes$: Observable<LeadNote[]> = this.notesAction$.pipe(
+    switchMap(() =>
+      this.leads.getNotes(this.lead.id).pipe(
+        catchError((err: unknown) => {
+          console.error('Could not load the notes', this.lead.id, err);
+          return EMPTY;
+        }),
+      ),
+    ),
+  );
+
+  async openNotesModal(): Promise<void> {
+    const modal = await this.modals.create({
+      component: LeadNotesPage,
+      componentProps: { lead: this.lead },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<boolean>();
+    if (data === true) this.notesSubject.next(true);
+  }
+}
