@@ -4,38 +4,23 @@ import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertButton, AlertOptions, ToastOptions } from '@ionic/angular';
 
-import {
-  FakeBackgroundMode,
-  FakeDeviceInfo,
-  FakeFeedback,
-  FakeKeepAwake,
-} from '../../../testing/fake-device';
+import { FakeBackgroundMode, FakeKeepAwake } from '../../../testing/fake-device';
 import { FakeGeolocation } from '../../../testing/fake-geolocation';
-import { FakeMapView, FakeMapViewAdapter, FakePolyline } from '../../../testing/fake-map-view';
-import { FakePlatformInfo } from '../../../testing/fake-platform';
-import { InMemoryKeyValueStore } from '../../../testing/in-memory-key-value-store';
+import { FakeMapView, FakePolyline } from '../../../testing/fake-map-view';
+import { fakeMapPageProviders } from '../../../testing/map-page-providers';
 import { recordingOverlays } from '../../../testing/recording-overlays';
 import { ScriptedOverlays, settle } from '../../../testing/scripted-overlays';
-import { DatabaseProvider } from '../../database/database.provider';
 import { Route, RouteSession } from '../../models/route';
 import { BackgroundMode } from '../../platform/background-mode';
-import { DeviceInfo } from '../../platform/device-info';
 import { EventBus } from '../../platform/event-bus';
-import { Feedback } from '../../platform/feedback';
 import { Geolocation } from '../../platform/geolocation';
 import { KeepAwake } from '../../platform/keep-awake';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { MapViewAdapter } from '../../platform/map-view';
-import { PlatformInfo } from '../../platform/platform-info';
 import { LocationObj } from '../../services/location/location-obj';
-import { TRLocationService } from '../../services/location/tr-location.service';
 import { MapPage } from './map.page';
-import { MapTutorial } from './tutorial/map-tutorial';
 
 const API = 'http://localhost:5310/api/routes';
 const SAVED = 'Your drive has been saved';
@@ -74,18 +59,7 @@ describe('MapPage driving and following', () => {
         recordingOverlays(ActionSheetController).provider,
         { provide: ModalController, useValue: modals },
         { provide: PopoverController, useValue: new ScriptedOverlays() },
-        { provide: MapViewAdapter, useClass: FakeMapViewAdapter },
-        { provide: PlatformInfo, useClass: FakePlatformInfo },
-        { provide: DeviceInfo, useClass: FakeDeviceInfo },
-        { provide: Feedback, useClass: FakeFeedback },
-        { provide: Geolocation, useClass: FakeGeolocation },
-        { provide: BackgroundMode, useClass: FakeBackgroundMode },
-        { provide: KeepAwake, useClass: FakeKeepAwake },
-        { provide: KeyValueStore, useClass: InMemoryKeyValueStore },
-        { provide: DatabaseProvider, useValue: { createDB: async () => undefined } },
-        { provide: NavController, useValue: {} },
-        TRLocationService,
-        MapTutorial,
+        ...fakeMapPageProviders(),
       ],
     });
     http = TestBed.inject(HttpTestingController);
