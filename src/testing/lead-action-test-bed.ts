@@ -92,3 +92,13 @@ export function button(root: HTMLElement, text: string): HTMLElement {
   if (!found) throw new Error(`No button "${text}"`);
   return found as HTMLElement;
 }
+
+/** Checks that no request is left open, and resets the test module even when the check fails. */
+export function verifyAndReset(http: HttpTestingController): void {
+  // A failed verify must not leave the test module standing for the next test.
+  try {
+    http.verify();
+  } finally {
+    TestBed.resetTestingModule();
+  }
+}

@@ -1,5 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture } from '@angular/core/testing';
 import type { ToastOptions } from '@ionic/angular';
 
 import {
@@ -8,6 +8,7 @@ import {
   footerButtons,
   rendered,
   setUpLeadActionDialog,
+  verifyAndReset,
 } from '../../../../../testing/lead-action-test-bed';
 import { CreateTagComponent, TAG_NOT_SAVED, TAG_SAVED } from './create-tag.component';
 
@@ -26,14 +27,7 @@ describe('CreateTagComponent', () => {
     root = await rendered(fixture);
   });
 
-  // A failed verify must not leave the test module standing for the next test.
-  afterEach(() => {
-    try {
-      http.verify();
-    } finally {
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => verifyAndReset(http));
 
   async function fill(tagName: string, isMotivated = false): Promise<void> {
     fixture.componentInstance.addTagForm.setValue({ tagName, isMotivated });

@@ -1,5 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture } from '@angular/core/testing';
 import type { ToastOptions } from '@ionic/angular';
 
 import {
@@ -8,6 +8,7 @@ import {
   footerButtons,
   rendered,
   setUpLeadActionDialog,
+  verifyAndReset,
 } from '../../../../../testing/lead-action-test-bed';
 import { CommonString } from '../../../../common/constants/common-string';
 import { LeadDetails } from '../../../../models/lead';
@@ -29,14 +30,7 @@ describe('LeadNotesPage', () => {
     root = await rendered(fixture);
   });
 
-  // A failed verify must not leave the test module standing for the next test.
-  afterEach(() => {
-    try {
-      http.verify();
-    } finally {
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => verifyAndReset(http));
 
   async function type(text: string): Promise<void> {
     const field = root.querySelector('textarea')!;
