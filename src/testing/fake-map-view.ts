@@ -55,6 +55,9 @@ export class FakePolyline implements MapPolyline {
   setPoints(points: MapLatLng[]): void {
     this.points = [...points];
   }
+  addPoint(point: MapLatLng): void {
+    this.points.push(point);
+  }
   setVisible(visible: boolean): void {
     this.visible = visible;
   }

@@ -77,7 +77,10 @@ export interface PolylineOptions {
 
 export interface MapPolyline {
   getPoints(): MapLatLng[];
+  /** Replaces the whole line. */
   setPoints(points: MapLatLng[]): void;
+  /** Adds a point at the end; costs the same however long the line already is. */
+  addPoint(point: MapLatLng): void;
   setVisible(visible: boolean): void;
   isVisible(): boolean;
   remove(): void;

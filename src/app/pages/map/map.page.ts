@@ -152,7 +152,6 @@ export class MapPage implements OnInit, OnDestroy {
   hasRoutes = false;
   showLeads = true;
   showRoutes = true;
-  pathPoints: LatLng[] = [];
   userMarker?: MapMarker;
   previousLatLng: LatLng | null = null;
 
@@ -636,7 +635,6 @@ export class MapPage implements OnInit, OnDestroy {
   /** Opens the drive's position watch; reports arrive until the drive ends. */
   actualDriving(): void {
     this.isAttachedToUser = true;
-    this.pathPoints = [];
     this.driveWatch?.unsubscribe();
     const drive = ++this.driveNumber;
     this.driveWatch = this.trLocationService
@@ -666,21 +664,23 @@ export class MapPage implements OnInit, OnDestroy {
     if (!position) return;
     // A phone that gives no accuracy has its fixes recorded.
     if (typeof accuracy === 'number' && accuracy > this.minRequiredPathPointAccuracy) return;
-    this.pathPoints.push(position);
-    this.setRoutePoints(this.pathPoints);
+    this.addRoutePoint(position);
   }
 
-  /** Makes the drive's session and its line hold the whole path. */
-  setRoutePoints(points: LatLng[]): void {
+  /**
+   * Appends a position to the drive's session and its line. Nothing already recorded is
+   * compared or copied, so a fix costs the same at the tenth hour as at the first.
+   */
+  addRoutePoint({ lat, lng }: LatLng): void {
     const sessions = this.route?.sessions;
     if (!sessions) return;
     if (!sessions.length) this.addSession();
     const session = sessions.at(-1);
     if (!session) return;
-    session.points = withPath(session.points, points);
+    session.points.push({ latitude: lat, longitude: lng });
     try {
       if (!session.line) this.addLine(session, session.points);
-      else if (this.driving) session.line.setPoints(points);
+      else if (this.driving) session.line.addPoint({ lat, lng });
     } catch (error) {
       // The points are recorded; only the drawing failed, and the drive goes on.
       console.warn('The line of the drive could not be drawn', error);
@@ -1032,21 +1032,4 @@ export class MapPage implements OnInit, OnDestroy {
 /** A report of the driving watch that carries a position. */
 function isPositionFix(report: DrivingReport): report is PositionFix {
   return 'coords' in report && Boolean(report.coords);
-}
-
-/**
- * The session's points for the whole path. A drive's path grows by one point per fix,
- * so the list is extended where it holds the path up to that point already; over a
- * drive of hours, building it anew at every fix would cost more with each fix.
- */
-function withPath(recorded: RoutePoint[], path: readonly LatLng[]): RoutePoint[] {
-  const grows =
-    recorded.length === path.length - 1 &&
-    (recorded.length === 0 ||
-      (recorded[recorded.length - 1].latitude === path[path.length - 2].lat &&
-        recorded[recorded.length - 1].longitude === path[path.length - 2].lng));
-  const toPoint = ({ lat, lng }: LatLng): RoutePoint => ({ latitude: lat, longitude: lng });
-  if (!grows) return path.map(toPoint);
-  recorded.push(toPoint(path[path.length - 1]));
-  return recorded;
 }

@@ -6,26 +6,15 @@ import { MapLatLng, MapPolyline, PolylineOptions } from '../map-view';
 /** Points per Leaflet line: redrawing one costs time in proportion to its points. */
 export const CHUNK_POINTS = 256;
 
-function startsWith(points: readonly MapLatLng[], start: readonly MapLatLng[]): boolean {
-  if (points.length < start.length) return false;
-  for (let i = 0; i < start.length; i++) {
-    const a = points[i];
-    const b = start[i];
-    if (a !== b && (a.lat !== b.lat || a.lng !== b.lng)) return false;
-  }
-  return true;
-}
-
 /**
  * A line drawn as a run of Leaflet lines of at most `CHUNK_POINTS` points, each
- * starting where the one before ends. A drive replaces its line's points at every fix
- * with a path that only grew at its end; Leaflet would project and redraw the whole
- * path each time, so new points go to the last piece and only that one is redrawn.
- * Any other change of the points draws the line anew.
+ * starting where the one before ends. A drive adds a point to its line at every fix;
+ * Leaflet would project and redraw the whole path each time, so a new point goes to
+ * the last piece and only that one is redrawn. The pieces are the only copy of the
+ * points: a line of hours holds each point once.
  */
 export class LeafletChunkedPolyline implements MapPolyline {
   private readonly chunks: L.Polyline[] = [];
-  private points: MapLatLng[] = [];
   private visible: boolean;
 
   constructor(
@@ -34,25 +23,27 @@ export class LeafletChunkedPolyline implements MapPolyline {
     private readonly zone: NgZone,
   ) {
     this.visible = options.visible ?? true;
-    this.setPoints(options.points);
+    this.redrawAll(options.points);
   }
 
   getPoints(): MapLatLng[] {
-    return [...this.points];
+    // Each piece after the first starts with the point the one before ends with.
+    return this.chunks.flatMap((chunk, index) => {
+      const drawn = chunk.getLatLngs() as L.LatLng[];
+      return (index ? drawn.slice(1) : drawn).map(({ lat, lng }) => ({ lat, lng }));
+    });
   }
 
   setPoints(points: MapLatLng[]): void {
-    const previous = this.points;
-    const grows = previous.length > 0 && startsWith(points, previous);
+    this.zone.runOutsideAngular(() => this.redrawAll(points));
+  }
+
+  addPoint(point: MapLatLng): void {
     this.zone.runOutsideAngular(() => {
-      if (grows) {
-        const added = points.slice(previous.length);
-        previous.push(...added);
-        this.append(added);
-      } else {
-        this.points = [...points];
-        this.redrawAll();
-      }
+      const last = this.chunks.at(-1)!;
+      const drawn = last.getLatLngs() as L.LatLng[];
+      if (drawn.length < CHUNK_POINTS) last.addLatLng(point);
+      else this.addChunk([drawn[drawn.length - 1], point]);
     });
   }
 
@@ -76,25 +67,13 @@ export class LeafletChunkedPolyline implements MapPolyline {
     for (const chunk of this.chunks) chunk.remove();
   }
 
-  private append(added: MapLatLng[]): void {
-    for (const point of added) {
-      const last = this.chunks.at(-1)!;
-      const drawn = last.getLatLngs() as L.LatLng[];
-      if (drawn.length < CHUNK_POINTS) {
-        last.addLatLng(point);
-      } else {
-        this.addChunk([drawn[drawn.length - 1], point]);
-      }
-    }
-  }
-
-  private redrawAll(): void {
+  private redrawAll(points: readonly MapLatLng[]): void {
     for (const chunk of this.chunks) chunk.remove();
     this.chunks.length = 0;
     const step = CHUNK_POINTS - 1;
     // Even an empty line keeps one piece, for the points still to come.
-    for (let start = 0; start === 0 || start < this.points.length - 1; start += step) {
-      this.addChunk(this.points.slice(start, start + CHUNK_POINTS));
+    for (let start = 0; start === 0 || start < points.length - 1; start += step) {
+      this.addChunk(points.slice(start, start + CHUNK_POINTS));
     }
   }
 
