@@ -2,7 +2,7 @@
 // headless Chromium at 4x CPU throttling, through the real code. A day's drive must cost
 // no more per fix at its end than at its start:
 // 1. the cost of one fix (the page's script time from the fix to its drawn line) over the
-//    last 1,000 fixes against the first 1,000; goal: last at most 1.1 times first;
+//    last 1,000 fixes against the first 1,000; goal: a ratio of at most 1.1;
 // 2. the heap the drive holds after three hours (10,800 fixes, after garbage collection);
 //    goal 2 MB.
 import { THROTTLING, driveFixes, line, mean, startDrive } from './support/drive';
@@ -10,7 +10,6 @@ import { THROTTLING, driveFixes, line, mean, startDrive } from './support/drive'
 const FIXES = 36_000;
 const HEAP_AT = 10_800;
 const SPAN = 1_000;
-const COST_GOAL_RATIO = 1.1;
 const HEAP_GOAL_MB = 2;
 
 async function main(): Promise<void> {
@@ -32,9 +31,6 @@ async function main(): Promise<void> {
     const last = mean(times.slice(-SPAN));
     console.log(`drive-10h cost per fix, first ${SPAN} fixes: ${first.toFixed(3)} ms`);
     console.log(line(`drive-10h cost per fix, last ${SPAN} fixes`, last, 'ms', 'first', first));
-    console.log(
-      `drive-10h cost growth: ${(last / first).toFixed(2)} (goal ${COST_GOAL_RATIO}, ratio ${(last / first / COST_GOAL_RATIO).toFixed(2)})`,
-    );
     console.log(
       line(`drive-10h heap after ${HEAP_AT} fixes`, (heapAt - heapBefore) / (1024 * 1024), 'MB', 'goal', HEAP_GOAL_MB),
     );

@@ -20,6 +20,7 @@ import { KeyValueStore, PreferencesKeyValueStore } from './platform/key-value-st
 import { CapacitorPlatformInfo, PlatformInfo } from './platform/platform-info';
 import {
   FILE_SYSTEM_PROVIDER,
+  NETWORK_PROVIDER,
   SQLITE_PROVIDER,
   provideFileSystemReady,
 } from './platform/platform-providers';
@@ -46,6 +47,7 @@ import { ProviderService } from './provider.service';
     { provide: PlatformInfo, useClass: CapacitorPlatformInfo },
     // App-wide services, in the order the app registers them.
     FILE_SYSTEM_PROVIDER,
+    NETWORK_PROVIDER,
     ProviderService,
     SQLITE_PROVIDER,
     provideFileSystemReady(),

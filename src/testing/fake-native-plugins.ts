@@ -47,6 +47,27 @@ export class FakeFilesystemPlugin implements FilesystemCalls {
     this.files.set(options.path, options.data as string);
     return { uri: options.path };
   }
+
+  async readdir(options: { path: string }) {
+    this.calls.push({ method: 'readdir', options });
+    const folder = options.path.endsWith('/') ? options.path : `${options.path}/`;
+    const files = [...this.files.keys()]
+      .filter((path) => path.startsWith(folder) && !path.slice(folder.length).includes('/'))
+      .map((path) => ({
+        name: path.slice(folder.length),
+        type: 'file' as const,
+        size: 0,
+        ctime: 0,
+        mtime: 0,
+        uri: path,
+      }));
+    return { files };
+  }
+
+  async deleteFile(options: { path: string }) {
+    this.calls.push({ method: 'deleteFile', options });
+    if (!this.files.delete(options.path)) throw new Error('File does not exist');
+  }
 }
 
 /** One connection of the SQLite plugin double: it records statements and answers from a script. */

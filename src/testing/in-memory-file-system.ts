@@ -42,4 +42,15 @@ export class InMemoryFileSystem extends FileSystemService {
   async writeFile(path: string, data: Blob): Promise<void> {
     this.files.set(path, data);
   }
+
+  async listFiles(folder: string): Promise<string[]> {
+    return [...this.files.keys()]
+      .filter((path) => path.startsWith(folder) && !path.slice(folder.length).includes('/'))
+      .map((path) => path.slice(folder.length))
+      .sort();
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    this.files.delete(path);
+  }
 }

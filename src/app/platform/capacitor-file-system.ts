@@ -7,7 +7,7 @@ import { FileSystemService, LocalFile, fileNameOf, mediaTypeOf } from './file-sy
 /** What the phone file store needs of the Filesystem plugin. */
 export type FilesystemCalls = Pick<
   FilesystemPlugin,
-  'copy' | 'stat' | 'readFile' | 'writeFile' | 'getUri'
+  'copy' | 'stat' | 'readFile' | 'writeFile' | 'getUri' | 'readdir' | 'deleteFile'
 >;
 
 export const FILESYSTEM_PLUGIN = new InjectionToken<FilesystemCalls>('FILESYSTEM_PLUGIN', {
@@ -69,6 +69,32 @@ export class CapacitorFileSystem extends FileSystemService {
 
   async writeFile(path: string, data: Blob): Promise<void> {
     await this.plugin.writeFile({ path, data: await toBase64(data), recursive: true });
+  }
+
+  async listFiles(folder: string): Promise<string[]> {
+    const exists = await this.plugin.stat({ path: folder }).then(
+      () => true,
+      () => false,
+    );
+    if (!exists) return [];
+    const { files } = await this.plugin.readdir({ path: folder });
+    return files
+      .filter((entry) => entry.type === 'file')
+      .map((entry) => entry.name)
+      .sort();
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    try {
+      await this.plugin.deleteFile({ path });
+    } catch (err) {
+      // Gone already is what was asked for; anything else is a real failure.
+      const gone = await this.plugin.stat({ path }).then(
+        () => false,
+        () => true,
+      );
+      if (!gone) throw err;
+    }
   }
 }
 

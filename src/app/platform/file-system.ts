@@ -29,6 +29,10 @@ export abstract class FileSystemService {
   abstract convertFileSrc(path: string): string;
   /** Writes a whole file, replacing one of the same path. */
   abstract writeFile(path: string, data: Blob): Promise<void>;
+  /** Names of the files directly in `folder` (ending in "/"), sorted; none when it does not exist. */
+  abstract listFiles(folder: string): Promise<string[]>;
+  /** Deletes a file; a file that is not there is no error. */
+  abstract deleteFile(path: string): Promise<void>;
 }
 
 const MEDIA_TYPES: Record<string, string> = {
@@ -104,6 +108,24 @@ export class IndexedDbFileSystem extends FileSystemService {
     };
     await this.store.run('readwrite', (store) => store.put(record));
     this.rememberObjectUrl(path, toBlob(record));
+  }
+
+  async listFiles(folder: string): Promise<string[]> {
+    // Paths are keys, so the files of a folder are the keys that start with it.
+    const paths = await this.store.run<IDBValidKey[]>('readonly', (store) =>
+      store.getAllKeys(IDBKeyRange.bound(folder, `${folder}\uffff`)),
+    );
+    return paths
+      .map((path) => String(path).slice(folder.length))
+      .filter((name) => !name.includes('/'))
+      .sort();
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    await this.store.run('readwrite', (store) => store.delete(path));
+    const address = this.objectUrls.get(path);
+    if (address) URL.revokeObjectURL(address);
+    this.objectUrls.delete(path);
   }
 
   private async find(path: string): Promise<StoredFile | undefined> {

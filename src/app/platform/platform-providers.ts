@@ -3,6 +3,7 @@ import { EnvironmentProviders, Provider, inject, provideAppInitializer } from '@
 import { CapacitorFileSystem } from './capacitor-file-system';
 import { CapacitorSqliteService } from './capacitor-sqlite';
 import { FileSystemService, IndexedDbFileSystem } from './file-system';
+import { BrowserNetwork, CapacitorNetwork, Network } from './network';
 import { PlatformInfo } from './platform-info';
 import { SqlJsSqliteService } from './sql-js-sqlite';
 import { SqliteService } from './sqlite';
@@ -19,6 +20,11 @@ export const FILE_SYSTEM_PROVIDER: Provider = {
 export const SQLITE_PROVIDER: Provider = {
   provide: SqliteService,
   useFactory: () => (onPhone() ? new CapacitorSqliteService() : new SqlJsSqliteService()),
+};
+
+export const NETWORK_PROVIDER: Provider = {
+  provide: Network,
+  useFactory: () => (onPhone() ? new CapacitorNetwork() : new BrowserNetwork()),
 };
 
 /** The phone's data folder is looked up before the app starts, so paths can be built at once. */

@@ -15,6 +15,8 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { of } from 'rxjs';
 
+import { FakeNetwork } from '../../../testing/fake-network';
+import { InMemoryFileSystem } from '../../../testing/in-memory-file-system';
 import { FakeDeviceInfo, FakeFeedback, FakeKeepAwake } from '../../../testing/fake-device';
 import { FakeGeolocation } from '../../../testing/fake-geolocation';
 import { FakeMapView, FakeMapViewAdapter } from '../../../testing/fake-map-view';
@@ -30,7 +32,9 @@ import { EventBus } from '../../platform/event-bus';
 import { Feedback } from '../../platform/feedback';
 import { Geolocation } from '../../platform/geolocation';
 import { KeepAwake } from '../../platform/keep-awake';
+import { FileSystemService } from '../../platform/file-system';
 import { KeyValueStore } from '../../platform/key-value-store';
+import { Network } from '../../platform/network';
 import { MapViewAdapter, VisibleRegion } from '../../platform/map-view';
 import { PlatformInfo } from '../../platform/platform-info';
 import { MapLeadsService } from '../../services/leads/map-leads.service';
@@ -102,6 +106,8 @@ describe('MapPage lead markers', () => {
         { provide: Geolocation, useValue: new FakeGeolocation() },
         { provide: KeepAwake, useValue: new FakeKeepAwake() },
         { provide: KeyValueStore, useValue: store },
+        { provide: FileSystemService, useClass: InMemoryFileSystem },
+        { provide: Network, useClass: FakeNetwork },
         { provide: DatabaseProvider, useValue: { createDB: async () => undefined } },
         { provide: NavController, useValue: { navigateForward: async () => true } },
         {

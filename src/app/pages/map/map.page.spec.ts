@@ -15,6 +15,8 @@ import {
   FakeFeedback,
   FakeKeepAwake,
 } from '../../../testing/fake-device';
+import { FakeNetwork } from '../../../testing/fake-network';
+import { InMemoryFileSystem } from '../../../testing/in-memory-file-system';
 import { FakeGeolocation } from '../../../testing/fake-geolocation';
 import { FakeMapViewAdapter } from '../../../testing/fake-map-view';
 import { FakePlatformInfo } from '../../../testing/fake-platform';
@@ -27,7 +29,9 @@ import { DeviceInfo } from '../../platform/device-info';
 import { Feedback } from '../../platform/feedback';
 import { Geolocation } from '../../platform/geolocation';
 import { KeepAwake } from '../../platform/keep-awake';
+import { FileSystemService } from '../../platform/file-system';
 import { KeyValueStore } from '../../platform/key-value-store';
+import { Network } from '../../platform/network';
 import { MapViewAdapter } from '../../platform/map-view';
 import { PlatformInfo } from '../../platform/platform-info';
 import { TRLocationService } from '../../services/location/tr-location.service';
@@ -84,6 +88,8 @@ async function setUp({ position = true } = {}) {
       { provide: DeviceInfo, useValue: device },
       { provide: PlatformInfo, useValue: new FakePlatformInfo() },
       { provide: KeyValueStore, useValue: store },
+      { provide: FileSystemService, useClass: InMemoryFileSystem },
+      { provide: Network, useClass: FakeNetwork },
       { provide: DatabaseProvider, useValue: { createDB: vi.fn(async () => undefined) } },
       { provide: NavController, useValue: nav },
       { provide: PopoverController, useValue: popovers },

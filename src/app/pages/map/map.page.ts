@@ -70,6 +70,8 @@ import { MapLeadsService } from '../../services/leads/map-leads.service';
 import { LocationObj } from '../../services/location/location-obj';
 import { DrivingReport, TRLocationService } from '../../services/location/tr-location.service';
 import { centreMarkHeading, drivingBearing, followingBearing } from './camera-rules';
+import { DriveRecording } from '../../services/routes/drive-recording';
+import { KeptDrivesService, isRefusedForGood } from '../../services/routes/kept-drives.service';
 import { RoutesService } from '../../services/routes/routes.service';
 import { LeadInfoComponent, LeadInfoResult } from './lead-info/lead-info.component';
 import { findTappedLead, leadOf } from './marker-match';
@@ -200,6 +202,7 @@ export class MapPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.subscribeToTopics();
     this.subscribeToMapLeads();
+    this.keptDrives.start();
   }
 
   ionViewWillEnter(): void {
@@ -587,6 +590,7 @@ export class MapPage implements OnInit, OnDestroy {
 
   private readonly geolocation = inject(Geolocation);
   private readonly keepAwake = inject(KeepAwake);
+  private readonly keptDrives = inject(KeptDrivesService);
 
   /** The route being driven; none while no drive is on. */
   route?: Route;
@@ -596,6 +600,8 @@ export class MapPage implements OnInit, OnDestroy {
   private driveWatch?: Subscription;
   /** Counts drives, so a watch of an ended drive can never feed a newer one. */
   private driveNumber = 0;
+  /** The phone's copy of the drive being recorded, until its save is answered. */
+  private recording?: DriveRecording;
   /** Session saves sent and not answered yet; `stopping` shows while any runs. */
   private savesInFlight = 0;
   /** A start is choosing its route or checking location services. */
@@ -628,6 +634,7 @@ export class MapPage implements OnInit, OnDestroy {
     this.zoomDriving = this.defaultDrivingZoom;
     this.route = route;
     this.addSession();
+    if (route.id !== undefined) this.recording = this.keptDrives.record(route.id);
     void this.keepAwake.keepAwake();
     this.actualDriving();
   }
@@ -677,7 +684,9 @@ export class MapPage implements OnInit, OnDestroy {
     if (!sessions.length) this.addSession();
     const session = sessions.at(-1);
     if (!session) return;
-    session.points.push({ latitude: lat, longitude: lng });
+    const point = { latitude: lat, longitude: lng };
+    session.points.push(point);
+    this.recording?.add(point);
     try {
       if (!session.line) this.addLine(session, session.points);
       else if (this.driving) session.line.addPoint({ lat, lng });
@@ -694,6 +703,7 @@ export class MapPage implements OnInit, OnDestroy {
       this.starting = false;
       this.driving = false;
       this.following = false;
+      void this.endRecording()?.drop();
       return;
     }
     if (this.driving) {
@@ -708,7 +718,9 @@ export class MapPage implements OnInit, OnDestroy {
   /** Sends the last session of the driven route, all its points in one request. */
   saveSession(finish: boolean): void {
     const session = this.route?.sessions?.at(-1);
+    const recording = this.endRecording();
     if (!session) {
+      void recording?.drop();
       if (this.stopping) {
         this.toast(CommonString.msg_drive_save);
         this.stopping = this.savesInFlight > 0;
@@ -722,6 +734,7 @@ export class MapPage implements OnInit, OnDestroy {
       next: (saved) => {
         Object.assign(session, saved, { line: session.line });
         this.savesInFlight--;
+        void recording?.drop();
         if (!finish) return;
         this.toast(CommonString.msg_drive_save_success);
         this.stopping = this.savesInFlight > 0;
@@ -730,10 +743,19 @@ export class MapPage implements OnInit, OnDestroy {
       error: (error: unknown) => {
         console.error('The drive could not be saved', error);
         this.savesInFlight--;
+        // Kept on the phone and sent again later, unless the web service refused it for good.
+        void recording?.kept(isRefusedForGood(error));
         this.toast(CommonString.msg_drive_save);
         if (finish) this.stopping = this.savesInFlight > 0;
       },
     });
+  }
+
+  /** The drive's copy on the phone leaves the screen's hands; a newer drive gets its own. */
+  private endRecording(): DriveRecording | undefined {
+    const recording = this.recording;
+    this.recording = undefined;
+    return recording;
   }
 
   /** The alert for location services that are off; every mode stays off. */

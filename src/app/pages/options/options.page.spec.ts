@@ -17,6 +17,7 @@ import { SqliteDatabase } from '../../platform/sqlite';
 import { ProviderService } from '../../provider.service';
 import { AuthService } from '../../services/auth/auth.service';
 import { OptionsModule } from './options.module';
+import { KeptDrivesService } from '../../services/routes/kept-drives.service';
 import { OptionsPage } from './options.page';
 
 const at = (minute: number) => `2026-12-31T10:${String(minute).padStart(2, '0')}:00.000Z`;
@@ -76,6 +77,7 @@ describe('OptionsPage', () => {
   let windowAlert: ReturnType<typeof vi.spyOn>;
   const nav = { navigateForward: vi.fn(), navigateRoot: vi.fn() };
   const auth = { logout: vi.fn() };
+  const keptDrives = { sendBeforeSignOut: vi.fn(), deleteAll: vi.fn() };
 
   beforeEach(async () => {
     overlays = recordingOverlays<AlertOptions>(AlertController);
@@ -84,6 +86,8 @@ describe('OptionsPage', () => {
     nav.navigateForward.mockReset().mockResolvedValue(true);
     nav.navigateRoot.mockReset().mockResolvedValue(true);
     auth.logout.mockReset().mockResolvedValue(undefined);
+    keptDrives.sendBeforeSignOut.mockReset().mockResolvedValue(0);
+    keptDrives.deleteAll.mockReset().mockResolvedValue(undefined);
     windowAlert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       imports: [OptionsModule],
@@ -95,6 +99,7 @@ describe('OptionsPage', () => {
         { provide: KeyValueStore, useValue: store },
         { provide: NavController, useValue: nav },
         { provide: AuthService, useValue: auth },
+        { provide: KeptDrivesService, useValue: keptDrives },
         overlays.provider,
         {
           provide: FileSystemService,
@@ -332,6 +337,44 @@ describe('OptionsPage', () => {
       expect(auth.logout).not.toHaveBeenCalled();
       vi.mocked(db.executeSql).mockRestore();
       expect((await db.executeSql('SELECT * FROM image', [])).rows.length).toBe(1);
+    });
+
+    describe('with drives the web service does not have', () => {
+      const signOut = (alert: AlertOptions) =>
+        alert.buttons!.find((b) => typeof b === 'object' && b.text === 'Sign Out') as AlertButton;
+
+      it('tries them first and asks before they go; Cancel keeps them, Sign Out deletes them', async () => {
+        keptDrives.sendBeforeSignOut.mockResolvedValue(2);
+
+        page.onSignOutTap();
+        await vi.waitFor(() => expect(alerts).toHaveLength(1));
+        await signOut(alerts[0]).handler!(undefined);
+        await vi.waitFor(() => expect(alerts).toHaveLength(2));
+
+        expect(keptDrives.sendBeforeSignOut).toHaveBeenCalledTimes(1);
+        expect(alerts[1]).toMatchObject({
+          header: 'Sign Out',
+          message: '2 drives could not be saved and will be deleted.',
+        });
+        expect(alerts[1].buttons![0]).toEqual({ text: 'Cancel', role: 'cancel' });
+        expect(keptDrives.deleteAll).not.toHaveBeenCalled();
+        expect(auth.logout).not.toHaveBeenCalled();
+
+        await signOut(alerts[1]).handler!(undefined);
+        await vi.waitFor(() => expect(auth.logout).toHaveBeenCalledTimes(1));
+        expect(keptDrives.deleteAll).toHaveBeenCalledTimes(1);
+        expect(keptDrives.deleteAll.mock.invocationCallOrder[0]).toBeLessThan(
+          auth.logout.mock.invocationCallOrder[0],
+        );
+      });
+
+      it('signs out without asking again when every kept drive could be sent', async () => {
+        await confirmSignOut();
+
+        expect(keptDrives.sendBeforeSignOut).toHaveBeenCalledTimes(1);
+        expect(alerts).toHaveLength(1);
+        expect(auth.logout).toHaveBeenCalledTimes(1);
+      });
     });
 
     it('changes nothing on Cancel', async () => {

@@ -11,6 +11,7 @@ import { PendingImage, PendingImagesHandover } from '../../models/pending-image'
 import { KeyValueStore } from '../../platform/key-value-store';
 import { ProviderService } from '../../provider.service';
 import { AuthService } from '../../services/auth/auth.service';
+import { KeptDrivesService } from '../../services/routes/kept-drives.service';
 
 @Component({
   selector: 'app-options',
@@ -24,6 +25,7 @@ export class OptionsPage {
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
   private readonly pendingLeads = inject(PendingLeadsService);
+  private readonly keptDrives = inject(KeptDrivesService);
   protected readonly provider = inject(ProviderService);
 
   readonly isDevMode = !environment.production;
@@ -127,13 +129,29 @@ export class OptionsPage {
       await this.confirmDroppingPhotos(unsent.stuck);
       return;
     }
-    await this.endSession();
+    await this.signOutAfterDrives();
   }
 
-  private async confirmDroppingPhotos(count: number): Promise<void> {
+  /**
+   * Drives the web service does not have yet are tried once more; those still on the
+   * phone go only when the user agrees.
+   */
+  private async signOutAfterDrives(): Promise<void> {
+    let unsaved: number;
+    try {
+      unsaved = await this.keptDrives.sendBeforeSignOut();
+    } catch (err) {
+      console.error('Could not count the drives kept on the phone', err);
+      window.alert(CommonString.msg_pls_try_again);
+      return;
+    }
+    if (unsaved === 0) {
+      await this.endSession();
+      return;
+    }
     const alert = await this.alerts.create({
       header: CommonString.header_sign_out,
-      message: CommonString.msg_photos_not_uploaded.replace('{count}', String(count)),
+      message: CommonString.msg_drives_not_saved.replace('{count}', String(unsaved)),
       buttons: [
         { text: CommonString.msg_cancel, role: 'cancel' },
         { text: CommonString.header_sign_out, handler: () => void this.endSession() },
@@ -142,8 +160,21 @@ export class OptionsPage {
     await alert.present();
   }
 
+  private async confirmDroppingPhotos(count: number): Promise<void> {
+    const alert = await this.alerts.create({
+      header: CommonString.header_sign_out,
+      message: CommonString.msg_photos_not_uploaded.replace('{count}', String(count)),
+      buttons: [
+        { text: CommonString.msg_cancel, role: 'cancel' },
+        { text: CommonString.header_sign_out, handler: () => void this.signOutAfterDrives() },
+      ],
+    });
+    await alert.present();
+  }
+
   private async endSession(): Promise<void> {
     await this.database.deleteTable();
+    await this.keptDrives.deleteAll();
     await this.auth.logout();
   }
 

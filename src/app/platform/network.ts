@@ -1,0 +1,30 @@
+import { Injectable, NgZone, inject } from '@angular/core';
+import { Network as NetworkPlugin } from '@capacitor/network';
+import { Observable, fromEvent, map } from 'rxjs';
+
+/** The phone's connection to the internet. */
+export abstract class Network {
+  /** Each time the connection comes back after it was lost; inside Angular's zone. */
+  abstract readonly back$: Observable<void>;
+}
+
+/** A browser reports the connection back with the window's `online` event. */
+@Injectable()
+export class BrowserNetwork extends Network {
+  readonly back$ = fromEvent(window, 'online').pipe(map((): void => undefined));
+}
+
+/** A phone reports it through the Network plugin, whose listeners run outside Angular. */
+@Injectable()
+export class CapacitorNetwork extends Network {
+  private readonly zone = inject(NgZone);
+
+  readonly back$ = new Observable<void>((subscriber) => {
+    let connected = true;
+    const listener = NetworkPlugin.addListener('networkStatusChange', (status) => {
+      if (status.connected && !connected) this.zone.run(() => subscriber.next());
+      connected = status.connected;
+    });
+    return () => void listener.then((handle) => handle.remove());
+  });
+}

@@ -1,0 +1,195 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { Subscription, firstValueFrom, interval, merge } from 'rxjs';
+
+import { CommonString } from '../../common/constants/common-string';
+import { showTopToast } from '../../common/top-toast';
+import { RouteSession } from '../../models/route';
+import { FileSystemService } from '../../platform/file-system';
+import { Network } from '../../platform/network';
+import { RoutesService } from './routes.service';
+import { DriveBatch, DriveFiles, DriveRecording } from './drive-recording';
+
+/** Kept drives are tried again at most this often while nothing else prompts it. */
+export const RESEND_EVERY_MS = 60_000;
+/** Statuses that may pass: the session expired, the request timed out, or too many came. */
+const PASSING = new Set([401, 408, 429]);
+
+/** Whether the web service refuses a session for good, e.g. because its route is gone. */
+export function isRefusedForGood(error: unknown): boolean {
+  return (
+    error instanceof HttpErrorResponse &&
+    error.status >= 400 &&
+    error.status < 500 &&
+    !PASSING.has(error.status)
+  );
+}
+
+/** A drive's files: batches "<id>.<seq>.json", and "<id>.kept" or "<id>.refused" once finished. */
+interface KeptDrive {
+  id: string;
+  batches: string[];
+  refused: boolean;
+}
+
+/**
+ * Drives on the phone that the web service does not have yet: the drive being recorded,
+ * written in batches, and every drive whose save failed. A file per batch in the app's
+ * data folder, so a write never reads or rewrites what was written before. Kept drives
+ * are sent again oldest first, one at a time, with the body of the first attempt, and
+ * removed only once the web service has them.
+ */
+@Injectable({ providedIn: 'root' })
+export class KeptDrivesService implements DriveFiles {
+  private readonly files = inject(FileSystemService);
+  private readonly routes = inject(RoutesService);
+  private readonly network = inject(Network);
+  private readonly toasts = inject(ToastController);
+
+  /** Drives of this run that the map screen records or saves: never resent behind its back. */
+  private readonly onScreen = new Set<string>();
+  private running?: Promise<void>;
+  private triggers?: Subscription;
+
+  private get folder(): string {
+    return `${this.files.dataDirectory}drives/`;
+  }
+
+  /** Starts the phone's copy of a new drive on the route. */
+  record(routeId: number): DriveRecording {
+    // Names sort by start time, so the oldest drive is sent first.
+    const driveId = `${String(Date.now()).padStart(15, '0')}-${Math.random().toString(36).slice(2, 8)}`;
+    this.onScreen.add(driveId);
+    return new DriveRecording(driveId, routeId, this);
+  }
+
+  /** Sends the kept drives now, then whenever the network comes back, and once a minute. */
+  start(): void {
+    this.triggers ??= merge(this.network.back$, interval(RESEND_EVERY_MS)).subscribe(
+      () => void this.resend(),
+    );
+    void this.resend();
+  }
+
+  /** One run at a time: a prompt while one runs joins it, so no drive is sent twice. */
+  resend(): Promise<void> {
+    this.running ??= this.sendAll().finally(() => (this.running = undefined));
+    return this.running;
+  }
+
+  /** Tries once more to send every kept drive; answers how many are still on the phone. */
+  async sendBeforeSignOut(): Promise<number> {
+    await this.running;
+    await this.resend();
+    return (await this.list()).length;
+  }
+
+  /** Deletes every drive on the phone, after any run in progress has ended. */
+  async deleteAll(): Promise<void> {
+    await this.running;
+    const names = await this.files.listFiles(this.folder);
+    for (const name of names) await this.files.deleteFile(this.folder + name);
+  }
+
+  async writeBatch(driveId: string, seq: number, batch: DriveBatch): Promise<void> {
+    const name = `${driveId}.${String(seq).padStart(6, '0')}.json`;
+    await this.files.writeFile(
+      this.folder + name,
+      new Blob([JSON.stringify(batch)], { type: 'application/json' }),
+    );
+  }
+
+  async discard(driveId: string): Promise<void> {
+    this.onScreen.delete(driveId);
+    const drive = (await this.list()).find((kept) => kept.id === driveId);
+    if (drive) await this.delete(drive);
+  }
+
+  async keep(driveId: string, refused: boolean): Promise<void> {
+    await this.writeState(driveId, refused);
+    this.onScreen.delete(driveId);
+  }
+
+  private async sendAll(): Promise<void> {
+    let drives: KeptDrive[];
+    try {
+      drives = await this.list();
+    } catch (error) {
+      console.error('The kept drives could not be listed', error);
+      return;
+    }
+    for (const drive of drives) {
+      if (drive.refused || this.onScreen.has(drive.id)) continue;
+      // The web service cannot be reached now: the later drives would fail the same way.
+      if (!(await this.send(drive))) return;
+    }
+  }
+
+  /** Answers false when the web service could not take it now and it should be tried later. */
+  private async send(drive: KeptDrive): Promise<boolean> {
+    let session: RouteSession | undefined;
+    try {
+      session = await this.read(drive);
+    } catch (error) {
+      console.error(`Kept drive ${drive.id} could not be read; it stays on the phone`, error);
+      return true;
+    }
+    // Cut before its first batch: nothing was recorded that could be lost.
+    if (!session) return this.delete(drive).then(() => true);
+    try {
+      await firstValueFrom(this.routes.addSession(session));
+    } catch (error) {
+      if (!isRefusedForGood(error)) {
+        console.warn(`Kept drive ${drive.id} could not be sent; it is tried again later`, error);
+        return false;
+      }
+      console.error(`The web service refused kept drive ${drive.id}; it stays on the phone`, error);
+      await this.writeState(drive.id, true);
+      return true;
+    }
+    await this.delete(drive);
+    void showTopToast(this.toasts, CommonString.msg_drive_save_success);
+    return true;
+  }
+
+  private async read(drive: KeptDrive): Promise<RouteSession | undefined> {
+    let routeId: number | undefined;
+    const points: RouteSession['points'] = [];
+    for (const name of drive.batches) {
+      const file = await this.files.resolve(this.folder + name);
+      const batch = JSON.parse(await (await this.files.read(file)).text()) as DriveBatch;
+      routeId = batch.routeId;
+      for (const [latitude, longitude] of batch.points) {
+        points.push({ latitude, longitude, order: points.length });
+      }
+    }
+    return routeId === undefined ? undefined : { routeId, points };
+  }
+
+  private async list(): Promise<KeptDrive[]> {
+    const drives = new Map<string, KeptDrive>();
+    for (const name of await this.files.listFiles(this.folder)) {
+      const [id, part] = name.split('.');
+      const drive = drives.get(id) ?? { id, batches: [], refused: false };
+      drives.set(id, drive);
+      if (name.endsWith('.json')) drive.batches.push(name);
+      else if (part === 'refused') drive.refused = true;
+    }
+    return [...drives.values()];
+  }
+
+  private async delete(drive: KeptDrive): Promise<void> {
+    const names = await this.files.listFiles(this.folder);
+    for (const name of names.filter((file) => file.startsWith(`${drive.id}.`))) {
+      await this.files.deleteFile(this.folder + name);
+    }
+  }
+
+  private async writeState(driveId: string, refused: boolean): Promise<void> {
+    await this.files.writeFile(
+      `${this.folder}${driveId}.${refused ? 'refused' : 'kept'}`,
+      new Blob([new Date().toISOString()], { type: 'text/plain' }),
+    );
+  }
+}
