@@ -149,24 +149,27 @@ export class OptionsPage {
       await this.endSession();
       return;
     }
-    const alert = await this.alerts.create({
-      header: CommonString.header_sign_out,
-      message: CommonString.msg_drives_not_saved.replace('{count}', String(unsaved)),
-      buttons: [
-        { text: CommonString.msg_cancel, role: 'cancel' },
-        { text: CommonString.header_sign_out, handler: () => void this.endSession() },
-      ],
-    });
-    await alert.present();
+    await this.confirmDropping(CommonString.msg_drives_not_saved, unsaved, () => this.endSession());
   }
 
-  private async confirmDroppingPhotos(count: number): Promise<void> {
+  private confirmDroppingPhotos(count: number): Promise<void> {
+    return this.confirmDropping(CommonString.msg_photos_not_uploaded, count, () =>
+      this.signOutAfterDrives(),
+    );
+  }
+
+  /** Asks before `count` things that could not be sent are deleted; "Sign Out" goes on with `next`. */
+  private async confirmDropping(
+    message: string,
+    count: number,
+    next: () => Promise<void>,
+  ): Promise<void> {
     const alert = await this.alerts.create({
       header: CommonString.header_sign_out,
-      message: CommonString.msg_photos_not_uploaded.replace('{count}', String(count)),
+      message: message.replace('{count}', String(count)),
       buttons: [
         { text: CommonString.msg_cancel, role: 'cancel' },
-        { text: CommonString.header_sign_out, handler: () => void this.signOutAfterDrives() },
+        { text: CommonString.header_sign_out, handler: () => void next() },
       ],
     });
     await alert.present();

@@ -4,6 +4,7 @@ import {
   TestRequest,
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 
@@ -62,21 +63,7 @@ describe('KeptDrivesService', () => {
   beforeEach(() => {
     toasts = [];
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        { provide: FileSystemService, useClass: InMemoryFileSystem },
-        { provide: Network, useClass: FakeNetwork },
-        {
-          provide: ToastController,
-          useValue: {
-            create: async ({ message }: { message: string }) => {
-              toasts.push(message);
-              return { present: async () => undefined };
-            },
-          },
-        },
-      ],
+      providers: storeProviders(new InMemoryFileSystem(), (message) => toasts.push(message)),
     });
     drives = TestBed.inject(KeptDrivesService);
     files = TestBed.inject(FileSystemService) as InMemoryFileSystem;
@@ -257,24 +244,35 @@ describe('KeptDrivesService', () => {
   });
 });
 
+/** The store's doubles: its files, the network, HTTP, and toasts told to `toast`. */
+function storeProviders(
+  files: InMemoryFileSystem,
+  toast: (message: string) => void,
+): (Provider | EnvironmentProviders)[] {
+  return [
+    provideHttpClient(withInterceptorsFromDi()),
+    provideHttpClientTesting(),
+    { provide: FileSystemService, useValue: files },
+    { provide: Network, useClass: FakeNetwork },
+    {
+      provide: ToastController,
+      useValue: {
+        create: async ({ message }: { message: string }) => {
+          toast(message);
+          return { present: async () => undefined };
+        },
+      },
+    },
+  ];
+}
+
 /** A store of a new start of the app over the same files. */
 class KeptDrivesServiceHarness {
   readonly service: KeptDrivesService;
   readonly http: HttpTestingController;
 
   constructor(files: InMemoryFileSystem) {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        { provide: FileSystemService, useValue: files },
-        { provide: Network, useClass: FakeNetwork },
-        {
-          provide: ToastController,
-          useValue: { create: async () => ({ present: async () => undefined }) },
-        },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: storeProviders(files, () => undefined) });
     this.service = TestBed.inject(KeptDrivesService);
     this.http = TestBed.inject(HttpTestingController);
   }
