@@ -8,7 +8,10 @@ import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 
+import { StorageKeys } from '../../common/constants/storage-keys';
 import { FileSystemService } from '../../platform/file-system';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { InMemoryKeyValueStore } from '../../../testing/in-memory-key-value-store';
 import { Network } from '../../platform/network';
 import { FakeNetwork } from '../../../testing/fake-network';
 import { InMemoryFileSystem } from '../../../testing/in-memory-file-system';
@@ -152,6 +155,20 @@ describe('KeptDrivesService', () => {
     next.http.verify();
   });
 
+  it('sends nothing while signed out, and sends it once signed in again', async () => {
+    await keptDrive(7);
+    const store = TestBed.inject(KeyValueStore);
+    await store.remove(StorageKeys.ACCESS_TOKEN);
+    await drives.resend();
+    expect(saves()).toEqual([]);
+
+    await store.set(StorageKeys.ACCESS_TOKEN, 'token-of-the-driver');
+    const run = drives.resend();
+    (await nextSave()).flush({});
+    await run;
+    expect(driveFiles()).toEqual([]);
+  });
+
   it('sends kept drives oldest first, one at a time', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(1000);
@@ -244,6 +261,12 @@ describe('KeptDrivesService', () => {
   });
 });
 
+function signedIn(): InMemoryKeyValueStore {
+  const store = new InMemoryKeyValueStore();
+  void store.set(StorageKeys.ACCESS_TOKEN, 'token-of-the-driver');
+  return store;
+}
+
 /** The store's doubles: its files, the network, HTTP, and toasts told to `toast`. */
 function storeProviders(
   files: InMemoryFileSystem,
@@ -254,6 +277,7 @@ function storeProviders(
     provideHttpClientTesting(),
     { provide: FileSystemService, useValue: files },
     { provide: Network, useClass: FakeNetwork },
+    { provide: KeyValueStore, useValue: signedIn() },
     {
       provide: ToastController,
       useValue: {

@@ -4,9 +4,11 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { Subscription, firstValueFrom, interval, merge } from 'rxjs';
 
 import { CommonString } from '../../common/constants/common-string';
+import { StorageKeys } from '../../common/constants/storage-keys';
 import { showTopToast } from '../../common/top-toast';
 import { RouteSession } from '../../models/route';
 import { FileSystemService } from '../../platform/file-system';
+import { KeyValueStore } from '../../platform/key-value-store';
 import { Network } from '../../platform/network';
 import { RoutesService } from './routes.service';
 import { DriveBatch, DriveFiles, DriveRecording } from './drive-recording';
@@ -46,6 +48,7 @@ export class KeptDrivesService implements DriveFiles {
   private readonly routes = inject(RoutesService);
   private readonly network = inject(Network);
   private readonly toasts = inject(ToastController);
+  private readonly store = inject(KeyValueStore);
 
   /** Drives of this run that the map screen records or saves: never resent behind its back. */
   private readonly onScreen = new Set<string>();
@@ -114,6 +117,8 @@ export class KeptDrivesService implements DriveFiles {
   private async sendAll(): Promise<void> {
     let drives: KeptDrive[];
     try {
+      // Signed out (an expired session ends on the sign-in screen): a send could only be refused.
+      if (!(await this.store.get<string>(StorageKeys.ACCESS_TOKEN))) return;
       drives = await this.list();
     } catch (error) {
       console.error('The kept drives could not be listed', error);
