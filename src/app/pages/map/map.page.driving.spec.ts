@@ -10,6 +10,7 @@ import type { AlertButton, AlertOptions, ToastOptions } from '@ionic/angular';
 
 import { FakeBackgroundMode, FakeKeepAwake } from '../../../testing/fake-device';
 import { FakeGeolocation } from '../../../testing/fake-geolocation';
+import { InMemoryFileSystem } from '../../../testing/in-memory-file-system';
 import { FakeMapView, FakePolyline } from '../../../testing/fake-map-view';
 import { fakeMapPageProviders } from '../../../testing/map-page-providers';
 import { recordingOverlays } from '../../../testing/recording-overlays';
@@ -17,6 +18,7 @@ import { ScriptedOverlays, settle } from '../../../testing/scripted-overlays';
 import { Route, RouteSession } from '../../models/route';
 import { BackgroundMode } from '../../platform/background-mode';
 import { EventBus } from '../../platform/event-bus';
+import { FileSystemService } from '../../platform/file-system';
 import { Geolocation } from '../../platform/geolocation';
 import { KeepAwake } from '../../platform/keep-awake';
 import { LocationObj } from '../../services/location/location-obj';
@@ -359,6 +361,45 @@ describe('MapPage driving and following', () => {
         driving: page.driving,
       }).toEqual(outcome);
     });
+  });
+
+  describe("the drive's copy on the phone", () => {
+    const driveFiles = () =>
+      [...(TestBed.inject(FileSystemService) as InMemoryFileSystem).files.keys()].filter((path) =>
+        path.includes('/drives/'),
+      );
+
+    it.each([
+      [200, [], SAVED],
+      [500, ['json', 'kept'], 'Your drive could not be saved'],
+      [401, ['json', 'kept'], 'Your drive could not be saved'],
+      [404, ['json', 'refused'], 'Your drive could not be saved'],
+    ])(
+      'a save answered %s leaves %j on the phone, one toast, and no spinner',
+      async (status, kinds, toast) => {
+        await startDrive();
+        for (let step = 1; step <= 35; step++) fix(step);
+        const line = lastSession(route7).line as FakePolyline;
+        const replaced = vi.spyOn(line, 'setPoints');
+        fix(36);
+        expect(replaced).not.toHaveBeenCalled();
+        expect(line.points).toHaveLength(36);
+        await page.toggleDriving();
+        const save = sessionPost();
+        expect(save.request.body.points).toHaveLength(36);
+        if (status === 200) save.flush({ id: 9 });
+        else save.flush({}, { status, statusText: 'No' });
+        await vi.waitFor(() =>
+          expect([...new Set(driveFiles().map((path) => path.split('.').pop()))].sort()).toEqual(
+            kinds,
+          ),
+        );
+        expect(toastTexts()).toEqual([toast]);
+        expect(page.stopping).toBe(false);
+        // The line of the drive stays.
+        expect(line.removed).toBe(false);
+      },
+    );
   });
 
   describe('the camera on the driver', () => {
