@@ -21,6 +21,7 @@ const bodyOf = (drive: TestFix[]) => ({
   points: drive.map(({ latitude, longitude }, order) => ({ latitude, longitude, order })),
 });
 const SAVES = '/api/routes/1/sessions';
+const QUESTION = '1 drives could not be saved and will be deleted.';
 
 const drivingButton = (page: Page) => page.getByRole('button', { name: 'Driving' });
 
@@ -173,7 +174,7 @@ test('sign-out with a kept drive tries it, asks, and deletes it only on "Sign Ou
 
   const signOutRow = page.getByRole('list').getByText('Sign Out');
   const alert = page.locator('ion-alert');
-  const question = alert.getByText('1 drives could not be saved and will be deleted.');
+  const question = alert.getByText(QUESTION);
   const askToSignOut = async () => {
     await signOutRow.click();
     await alert.getByRole('button', { name: 'Sign Out' }).click();
@@ -181,6 +182,10 @@ test('sign-out with a kept drive tries it, asks, and deletes it only on "Sign Ou
   };
   await page.getByRole('tab', { name: 'Options' }).click();
   await askToSignOut();
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+  await expect(alert).toHaveCount(1);
   await page.screenshot({ path: 'test-results/kept-drive-sign-out.png' });
   // Tried once more before the question.
   expect(await saves(standIns)).toHaveLength(2);
@@ -191,7 +196,7 @@ test('sign-out with a kept drive tries it, asks, and deletes it only on "Sign Ou
 
   await askToSignOut();
   await page
-    .locator('ion-alert', { has: question })
+    .locator('ion-alert', { hasText: QUESTION })
     .getByRole('button', { name: 'Sign Out' })
     .click();
   await expect(page).toHaveURL(/\/auth\/sign-in$/);

@@ -14,6 +14,8 @@ export function recordingOverlays<Options>(controller: Type<unknown>): {
       shown.push(options);
       return { present: async () => undefined, dismiss: async () => true };
     },
+    // Nothing is presented, so no overlay is ever on top.
+    getTop: async () => undefined,
   };
   return { shown, provider: { provide: controller, useValue: fake } };
 }

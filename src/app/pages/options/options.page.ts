@@ -164,6 +164,9 @@ export class OptionsPage {
     count: number,
     next: () => Promise<void>,
   ): Promise<void> {
+    // The sign-out question may still be closing; an alert shown over it can leave the
+    // app hidden from screen readers.
+    await (await this.alerts.getTop())?.onDidDismiss();
     const alert = await this.alerts.create({
       header: CommonString.header_sign_out,
       message: message.replace('{count}', String(count)),
