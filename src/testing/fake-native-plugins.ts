@@ -51,6 +51,8 @@ export class FakeFilesystemPlugin implements FilesystemCalls {
   async readdir(options: { path: string }) {
     this.calls.push({ method: 'readdir', options });
     const folder = options.path.endsWith('/') ? options.path : `${options.path}/`;
+    const inFolder = [...this.files.keys()].some((path) => path.startsWith(folder));
+    if (!inFolder && !this.folders.has(options.path)) throw new Error('Folder does not exist');
     const files = [...this.files.keys()]
       .filter((path) => path.startsWith(folder) && !path.slice(folder.length).includes('/'))
       .map((path) => ({

@@ -72,13 +72,15 @@ export class CapacitorFileSystem extends FileSystemService {
   }
 
   async listFiles(folder: string): Promise<string[]> {
-    const exists = await this.plugin.stat({ path: folder }).then(
-      () => true,
-      () => false,
-    );
-    if (!exists) return [];
-    const { files } = await this.plugin.readdir({ path: folder });
-    return files
+    let entries;
+    try {
+      ({ files: entries } = await this.plugin.readdir({ path: folder }));
+    } catch (err) {
+      // A folder never written to holds nothing; any other failure is a real one.
+      if (await this.exists(folder)) throw err;
+      return [];
+    }
+    return entries
       .filter((entry) => entry.type === 'file')
       .map((entry) => entry.name)
       .sort();
@@ -89,12 +91,15 @@ export class CapacitorFileSystem extends FileSystemService {
       await this.plugin.deleteFile({ path });
     } catch (err) {
       // Gone already is what was asked for; anything else is a real failure.
-      const gone = await this.plugin.stat({ path }).then(
-        () => false,
-        () => true,
-      );
-      if (!gone) throw err;
+      if (await this.exists(path)) throw err;
     }
+  }
+
+  private exists(path: string): Promise<boolean> {
+    return this.plugin.stat({ path }).then(
+      () => true,
+      () => false,
+    );
   }
 }
 

@@ -110,6 +110,19 @@ describe('device storage', () => {
       await expect(files.resolve(PHOTO)).rejects.toThrow();
     });
 
+    it('lists the files directly in a folder, sorted, and deletes one; a missing one is no error', async () => {
+      const dir = files.dataDirectory;
+      for (const name of ['drives/b.kept', 'drives/a.json', 'drives/old/c.json', 'drivesX.json']) {
+        filesystem.files.set(dir + name, btoa('{}'));
+      }
+
+      expect(await files.listFiles(`${dir}drives/`)).toEqual(['a.json', 'b.kept']);
+      expect(await files.listFiles(`${dir}never-written/`)).toEqual([]);
+      await files.deleteFile(`${dir}drives/a.json`);
+      await files.deleteFile(`${dir}drives/a.json`);
+      expect(await files.listFiles(`${dir}drives/`)).toEqual(['b.kept']);
+    });
+
     it('writes a whole file as base64, bytes beyond text included', async () => {
       const bytes = new Uint8Array(70000).map((_, index) => index % 256);
 

@@ -50,6 +50,18 @@ describe('IndexedDbFileSystem', () => {
     });
   });
 
+  it('lists the files directly in a folder, sorted, and deletes one; a missing one is no error', async () => {
+    for (const name of ['drives/b.kept', 'drives/a.json', 'drives/old/c.json', 'drivesX.json']) {
+      await fileSystem.writeFile(dir + name, new Blob(['{}']));
+    }
+
+    expect(await fileSystem.listFiles(`${dir}drives/`)).toEqual(['a.json', 'b.kept']);
+    expect(await fileSystem.listFiles(`${dir}never-written/`)).toEqual([]);
+    await fileSystem.deleteFile(`${dir}drives/a.json`);
+    await fileSystem.deleteFile(`${dir}drives/a.json`);
+    expect(await fileSystem.listFiles(`${dir}drives/`)).toEqual(['b.kept']);
+  });
+
   it('keeps the files of an earlier instance (the same browser store)', async () => {
     await fileSystem.writeFile(`${dir}kept.png`, new Blob(['png'], { type: 'image/png' }));
     const later = new IndexedDbFileSystem();
