@@ -106,8 +106,14 @@ test.describe('a drive the web service did not take', () => {
     await drivingButton(page).click();
     await expect(page.getByText('Your drive could not be saved')).toBeVisible();
     expect(await saves(standIns)).toEqual([]);
+    // Kept once its last points are written; only then is it the phone's to send again.
+    await expect
+      .poll(async () => (await driveFiles(page)).some((path) => path.endsWith('.kept')))
+      .toBe(true);
 
     await context.setOffline(false);
+    // Chromium's network emulation does not always tell the page it is back online.
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
 
     await expect(page.getByText('Your drive has been saved')).toBeVisible();
     await expect.poll(async () => (await saves(standIns)).length).toBe(1);
