@@ -504,23 +504,38 @@ describe('ImagePending', () => {
       expect(page.busy).toBe(false);
     });
 
-    it('that fails keeps the entry and its rows and shows the error', async () => {
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      tap(0, 'Cancel');
-      await confirmDeletion();
-      http
-        .expectOne({ method: 'DELETE', url: leadUrl(7) })
-        .flush('gone wrong', { status: 500, statusText: 'Server Error' });
+    it.each<[string, (request: TestRequest) => void, string]>([
+      [
+        'a refusal with the server`s message',
+        (r) => r.flush({ message: 'Lead is locked' }, { status: 500, statusText: 'Server Error' }),
+        '500 Lead is locked',
+      ],
+      [
+        'a refusal with a text body',
+        (r) => r.flush('gone wrong', { status: 500, statusText: 'Server Error' }),
+        '500 gone wrong',
+      ],
+      [
+        'a refusal without a message',
+        (r) => r.flush(null, { status: 503, statusText: 'Service Unavailable' }),
+        '503 Service Unavailable',
+      ],
+    ])(
+      'that fails by %s keeps the entry and its rows and shows only the status and message',
+      async (_case, answer, shown) => {
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        tap(0, 'Cancel');
+        await confirmDeletion();
+        answer(http.expectOne({ method: 'DELETE', url: leadUrl(7) }));
 
-      await vi.waitFor(() => expect(alerts).toHaveLength(2));
-      expect(alerts[1].header).toBe(CommonString.msg_oops);
-      expect(alerts[1].message).toMatch(
-        /^An error occurred while deleting this lead: {2}\{.*"status":500.*\}$/,
-      );
-      expect(alerts[1].buttons).toEqual([]);
-      expect(await rowsOf(db)).toHaveLength(2);
-      expect(cards()).toHaveLength(2);
-    });
+        await vi.waitFor(() => expect(alerts).toHaveLength(2));
+        expect(alerts[1].header).toBe(CommonString.msg_oops);
+        expect(alerts[1].message).toBe(`An error occurred while deleting this lead:  ${shown}`);
+        expect(alerts[1].buttons).toEqual([]);
+        expect(await rowsOf(db)).toHaveLength(2);
+        expect(cards()).toHaveLength(2);
+      },
+    );
 
     it('Cancel in the confirmation sends nothing', async () => {
       tap(0, 'Cancel');

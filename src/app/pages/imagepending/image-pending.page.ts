@@ -6,6 +6,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TimeoutError, firstValueFrom } from 'rxjs';
 
 import { CommonString } from '../../common/constants/common-string';
+import { describeFailure } from '../../common/describe-failure';
 import { showTopToast } from '../../common/top-toast';
 import { DatabaseProvider } from '../../database/database.provider';
 import { PendingLeadsService } from '../../database/pending-leads.service';
@@ -181,7 +182,7 @@ export class ImagePending {
         return;
       }
       console.error('Could not delete lead', entry.lead_id, err);
-      await this.showAlert(CommonString.msg_error_delete_lead + ' ' + serialise(err), []);
+      await this.showAlert(CommonString.msg_error_delete_lead + ' ' + describeFailure(err), []);
       return;
     }
     this.deleting.delete(entry);
@@ -348,13 +349,5 @@ export class ImagePending {
 
   private showToast(message: string): Promise<void> {
     return showTopToast(this.toasts, message);
-  }
-}
-
-function serialise(err: unknown): string {
-  try {
-    return JSON.stringify(err);
-  } catch {
-    return String(err);
   }
 }
