@@ -47,6 +47,11 @@ export class FakeFilesystemPlugin implements FilesystemCalls {
     this.files.set(options.path, options.data as string);
     return { uri: options.path };
   }
+
+  async deleteFile(options: { path: string }) {
+    this.calls.push({ method: 'deleteFile', options });
+    if (!this.files.delete(options.path)) throw new Error('File does not exist');
+  }
 }
 
 /** One connection of the SQLite plugin double: it records statements and answers from a script. */

@@ -7,7 +7,7 @@ import { FileSystemService, LocalFile, fileNameOf, mediaTypeOf } from './file-sy
 /** What the phone file store needs of the Filesystem plugin. */
 export type FilesystemCalls = Pick<
   FilesystemPlugin,
-  'copy' | 'stat' | 'readFile' | 'writeFile' | 'getUri'
+  'copy' | 'stat' | 'readFile' | 'writeFile' | 'deleteFile' | 'getUri'
 >;
 
 export const FILESYSTEM_PLUGIN = new InjectionToken<FilesystemCalls>('FILESYSTEM_PLUGIN', {
@@ -69,6 +69,10 @@ export class CapacitorFileSystem extends FileSystemService {
 
   async writeFile(path: string, data: Blob): Promise<void> {
     await this.plugin.writeFile({ path, data: await toBase64(data), recursive: true });
+  }
+
+  async removeFile(path: string): Promise<void> {
+    await this.plugin.deleteFile({ path });
   }
 }
 

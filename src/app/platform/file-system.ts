@@ -29,6 +29,8 @@ export abstract class FileSystemService {
   abstract convertFileSrc(path: string): string;
   /** Writes a whole file, replacing one of the same path. */
   abstract writeFile(path: string, data: Blob): Promise<void>;
+  /** Removes a file; rejects when it could not be removed. */
+  abstract removeFile(path: string): Promise<void>;
 }
 
 const MEDIA_TYPES: Record<string, string> = {
@@ -104,6 +106,13 @@ export class IndexedDbFileSystem extends FileSystemService {
     };
     await this.store.run('readwrite', (store) => store.put(record));
     this.rememberObjectUrl(path, toBlob(record));
+  }
+
+  async removeFile(path: string): Promise<void> {
+    await this.store.run('readwrite', (store) => store.delete(path));
+    const objectUrl = this.objectUrls.get(path);
+    if (objectUrl) URL.revokeObjectURL(objectUrl);
+    this.objectUrls.delete(path);
   }
 
   private async find(path: string): Promise<StoredFile | undefined> {

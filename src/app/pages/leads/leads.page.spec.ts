@@ -456,24 +456,28 @@ describe('LeadsPage', () => {
 
   it('marks the traced leads, and only them, with a mark read as "Traced"', () => {
     open();
-    const leads = leadsFrom(1, 4).map((lead, index) => ({
+    const values: [unknown, boolean][] = [
+      ['2026-12-01', true],
+      ['', false],
+      [true, true],
+      [undefined, false],
+      [null, false],
+      [0, false],
+      [1, true],
+      [false, false],
+    ];
+    const leads = leadsFrom(1, values.length).map((lead, index) => ({
       ...lead,
-      traced: ['2026-12-01', '', true, undefined][index],
+      traced: values[index][0],
     }));
-    answer(listUrl(0), leads, 4);
+    answer(listUrl(0), leads, values.length);
     fixture.detectChanges();
     const marks = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.lead-row .traced')];
-    expect(marks.map((mark) => mark.getAttribute('aria-label'))).toEqual([
-      'Traced',
-      null,
-      'Traced',
-      null,
-    ]);
-    expect(marks.map((mark) => mark.classList.contains('shown'))).toEqual([
-      true,
-      false,
-      true,
-      false,
-    ]);
+    expect(marks.map((mark) => mark.getAttribute('aria-label'))).toEqual(
+      values.map(([, traced]) => (traced ? 'Traced' : null)),
+    );
+    expect(marks.map((mark) => mark.classList.contains('shown'))).toEqual(
+      values.map(([, traced]) => traced),
+    );
   });
 });
