@@ -205,6 +205,18 @@ describe('DatabaseProvider', () => {
       expect(log).toHaveBeenCalledWith('Could not remove the photo file', a, expect.any(Error));
     });
 
+    it("of a deleted lead's rows are removed; another lead's stay", async () => {
+      const [a, b, other] = [
+        await queued(7, 'a.jpg'),
+        await queued(7, 'b.jpg'),
+        await queued(8, 'a.jpg'),
+      ];
+
+      await provider.deleteLeadImages(7);
+
+      expect([a, b, other].map((path) => files.files.has(path))).toEqual([false, false, true]);
+    });
+
     it('of every row a sign-out drops are removed, waiting or uploaded; others stay', async () => {
       const uploaded = await queued(7, 'a.jpg');
       await provider.markImagesUploaded(7, ['a.jpg']);

@@ -124,13 +124,22 @@ export class DatabaseProvider {
     }
   }
 
+  /** Drops the lead's rows, then the files they named: a deleted lead's photos go nowhere. */
   async deleteLeadImages(lead_id: number): Promise<void> {
+    let paths: string[] = [];
     try {
       const db = await this.getCreatedDB();
+      paths = await this.imagePaths(
+        db,
+        `SELECT ${this.IMAGE_PATH} FROM ${this.TABLE_IMAGE} WHERE ${this.LEAD_ID} = ?`,
+        [lead_id],
+      );
       await db.executeSql(`DELETE FROM ${this.TABLE_IMAGE} WHERE ${this.LEAD_ID} = ?`, [lead_id]);
     } catch (err) {
       console.error('Could not delete the photos of lead', lead_id, err);
+      return;
     }
+    await this.removeFiles(paths);
   }
 
   /**
