@@ -55,14 +55,30 @@ async function leadAgainst(page: Page, origin: () => Promise<Point>): Promise<Po
   return { x: pin.x + pin.width / 2 - from.x, y: pin.y + pin.height - from.y };
 }
 
-/** Straight above: level with the origin across, and well up the screen. */
-function straightAbove({ x, y }: Point): boolean {
-  return Math.abs(x) <= 12 && y < -80;
+/** Which way a point lies from the origin on screen, when it lies squarely one way. */
+function sideOf({ x, y }: Point): 'above' | 'below' | 'left' | 'right' | undefined {
+  if (Math.abs(x) <= 12 && Math.abs(y) > 80) return y < 0 ? 'above' : 'below';
+  if (Math.abs(y) <= 12 && Math.abs(x) > 80) return x < 0 ? 'left' : 'right';
+  return undefined;
 }
 
-/** Straight to the left: level with the origin up and down, and well to the side. */
-function straightLeft({ x, y }: Point): boolean {
-  return Math.abs(y) <= 12 && x < -80;
+/** Two fingers on the map, on either side of its centre, turning clockwise by `degrees`. */
+async function twist(page: Page, degrees: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const centre = await centreOf(page.locator('#map'));
+  const fingers = (angle: number) =>
+    [angle, angle + 180].map((a, id) => ({
+      id,
+      x: centre.x + 80 * Math.cos((a * Math.PI) / 180),
+      y: centre.y + 80 * Math.sin((a * Math.PI) / 180),
+    }));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(0) });
+  for (let step = 1; step <= 10; step++) {
+    const touchPoints = fingers((degrees * step) / 10);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 /** Waits until the camera has come to rest and the page's animations have ended. */
@@ -129,9 +145,7 @@ test.describe('the map turns with the direction of travel', () => {
       const car = modes[mode].car(page);
       await expect(car).toBeVisible();
       await waitForStillness(page);
-      await expect
-        .poll(() => leadAgainst(page, () => centreOf(car)).then(straightAbove))
-        .toBe(true);
+      await expect.poll(() => leadAgainst(page, () => centreOf(car)).then(sideOf)).toBe('above');
       if (picture) await page.screenshot({ path: `test-results/${picture}.png` });
     });
   }
@@ -177,15 +191,15 @@ test.describe('the compass', () => {
     // Heading east, the lead north of the car is on its left; no compass while following.
     await waitForStillness(page);
     await expect
-      .poll(() => leadAgainst(page, () => centreOf(centreMark(page))).then(straightLeft))
-      .toBe(true);
+      .poll(() => leadAgainst(page, () => centreOf(centreMark(page))).then(sideOf))
+      .toBe('left');
     await expect(compass(page)).toHaveCount(0);
 
     await followButton(page).click();
     await expect(page.locator('.centre-mark')).toHaveCount(0);
     await expect(compass(page)).toBeVisible();
     const mapCentre = () => centreOf(page.locator('#map'));
-    expect(straightLeft(await leadAgainst(page, mapCentre))).toBe(true);
+    expect(sideOf(await leadAgainst(page, mapCentre))).toBe('left');
     await expectClearOfButtons(page);
     await waitForStillness(page);
     await page.screenshot({ path: 'test-results/compass-portrait.png' });
@@ -201,8 +215,31 @@ test.describe('the compass', () => {
     await compass(page).tap();
     await expect(compass(page)).toHaveCount(0);
     await waitForStillness(page);
-    await expect.poll(() => leadAgainst(page, mapCentre).then(straightAbove)).toBe(true);
+    await expect.poll(() => leadAgainst(page, mapCentre).then(sideOf)).toBe('above');
     await page.screenshot({ path: 'test-results/compass-north-up.png' });
     expect(errors).toEqual([]);
+  });
+
+  test('a two-finger twist turns the map while gestures are on, and not while following', async ({
+    page,
+    standIns,
+  }) => {
+    await seedLeadAt(standIns, offset(CAR, 0, 30));
+    await signIn(page);
+    await waitForMap(page);
+    await waitForStillness(page);
+    const mapCentre = () => centreOf(page.locator('#map'));
+    await expect.poll(() => leadAgainst(page, mapCentre).then(sideOf)).toBe('above');
+
+    await twist(page, 90);
+    await waitForStillness(page);
+    // Turned clockwise, north now points to the right.
+    await expect.poll(() => leadAgainst(page, mapCentre).then(sideOf)).toBe('right');
+    await expect(compass(page)).toBeVisible();
+
+    await startFollowing(page);
+    await twist(page, 90);
+    await waitForStillness(page);
+    expect(sideOf(await leadAgainst(page, mapCentre))).toBe('right');
   });
 });
