@@ -210,8 +210,8 @@ export class MapPage implements OnInit, OnDestroy {
   async ionViewDidEnter(): Promise<void> {
     // A tab that was hidden leaves the map with a stale size.
     if (this.map) this.map.invalidateSize();
-    else await this.loadMap();
-    await this.checkTutorial();
+    // The tutorial needs no map, so it does not wait for the position look-up.
+    await Promise.all([this.map ? undefined : this.loadMap(), this.checkTutorial()]);
   }
 
   ngOnDestroy(): void {
