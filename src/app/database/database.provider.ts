@@ -126,7 +126,7 @@ export class DatabaseProvider {
 
   /** Drops the lead's rows, then the files they named: a deleted lead's photos go nowhere. */
   async deleteLeadImages(lead_id: number): Promise<void> {
-    let paths: string[] = [];
+    let paths: string[];
     try {
       const db = await this.getCreatedDB();
       paths = await this.imagePaths(
