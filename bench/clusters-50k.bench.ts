@@ -8,9 +8,15 @@
 // all answers against a 50 ms goal.
 import { chromium, devices } from 'playwright-core';
 
-const APP = 'http://localhost:4300';
-const WEB_SERVICE = 'http://localhost:5310';
-const MAP_LEADS = '/api/leads/mobileleadsmap';
+import {
+  MAP_LEADS,
+  WEB_SERVICE,
+  answersSoFar,
+  layerDrawn,
+  openMap,
+  watchLayerDrawn,
+} from './support/cluster-layer';
+
 const ANSWERS = 10;
 const LEADS = 5000;
 /** Each region is about 5.1 by 6.7 km, all of it in view at zoom 13 on a phone. */
@@ -30,7 +36,6 @@ interface Hooks {
 }
 type BenchWindow = Window & {
   trelvoMap: Hooks;
-  benchLayerDrawn?: Promise<{ drawnMs: number; answerEnd: number; paintedAt: number }>;
   benchFrames?: { at: number; length: number }[];
 };
 
@@ -50,38 +55,6 @@ async function post(url: string, body: object): Promise<void> {
   });
   if (!res.ok) throw new Error(`${url}: ${res.status}`);
 }
-
-// Kept as text: the script runner would wrap named functions in a helper the page lacks.
-// Resolves at the end of the first painted frame in which the leads drawn in view count
-// at least the answer's, after the answer with the given number has come.
-const WATCH_DRAWING = `(([answerPath, earlier, leads]) => {
-  const answers = () =>
-    performance.getEntriesByType('resource').filter((entry) => entry.name.includes(answerPath));
-  const drawnLeads = (map) => {
-    let count = map.querySelectorAll('img[alt="Lead"]').length;
-    for (const icon of map.querySelectorAll('.tr-cluster-icon')) count += Number(icon.textContent);
-    return count;
-  };
-  window.benchLayerDrawn = new Promise((resolve) => {
-    const map = document.getElementById('map');
-    const observer = new MutationObserver(() => {
-      const answer = answers()[earlier];
-      if (!answer || drawnLeads(map) < leads) return;
-      observer.disconnect();
-      const painted = new MessageChannel();
-      painted.port1.onmessage = () => {
-        const paintedAt = performance.now();
-        resolve({ drawnMs: paintedAt - answer.responseEnd, answerEnd: answer.responseEnd, paintedAt });
-      };
-      const laidOut = new ResizeObserver(() => {
-        laidOut.disconnect();
-        painted.port2.postMessage(0);
-      });
-      laidOut.observe(map);
-    });
-    observer.observe(map, { childList: true, subtree: true });
-  });
-})`;
 
 const WATCH_FRAMES = `(() => {
   window.benchFrames = [];
@@ -117,17 +90,7 @@ async function main(): Promise<void> {
       permissions: ['geolocation'],
       geolocation: { latitude: 39.8, longitude: -89.645, accuracy: 8 },
     });
-    const page = await context.newPage();
-    await page.goto(`${APP}/auth/sign-in`);
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.TUTORIAL_FINISHED', 'true'));
-    await page.getByLabel('Email').fill('driver@trelvo.test');
-    await page.getByLabel('Password').fill('Drive-2027');
-    const firstQuery = page.waitForResponse((res) => res.url().includes(MAP_LEADS));
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.waitForURL(/\/tabs\/map$/);
-    await page.waitForFunction(() => Boolean((window as unknown as BenchWindow).trelvoMap));
-    await page.locator('#map img.leaflet-tile-loaded').first().waitFor();
-    await firstQuery;
+    const page = await openMap(context, true);
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
@@ -135,14 +98,9 @@ async function main(): Promise<void> {
 
     const drawn: number[] = [];
     const longest: number[] = [];
-    let answersSoFar = await page.evaluate(
-      (path) =>
-        performance.getEntriesByType('resource').filter((entry) => entry.name.includes(path))
-          .length,
-      MAP_LEADS,
-    );
+    let earlier = await answersSoFar(page);
     for (let k = 0; k < ANSWERS; k++) {
-      await page.evaluate(`${WATCH_DRAWING}(${JSON.stringify([MAP_LEADS, answersSoFar, LEADS])})`);
+      await watchLayerDrawn(page, earlier, LEADS);
       // The answer comes once the new view's tiles are drawn, so the figures are the layer's own.
       await post(`${WEB_SERVICE}/__stand-in/faults`, {
         method: 'GET',
@@ -150,18 +108,16 @@ async function main(): Promise<void> {
         delayMs: 3000,
       });
       const answered = page.waitForResponse((res) => res.url().includes(MAP_LEADS));
-      await page.evaluate(
-        (view) => (window as unknown as BenchWindow).trelvoMap.moveCamera(view),
-        { target: centreOf(k), zoom: ZOOM },
-      );
+      await page.evaluate((view) => (window as unknown as BenchWindow).trelvoMap.moveCamera(view), {
+        target: centreOf(k),
+        zoom: ZOOM,
+      });
       const answer = (await (await answered).json()) as { results: unknown[] };
       if (answer.results.length < LEADS) {
         throw new Error(`Only ${answer.results.length} leads in view at answer ${k + 1}`);
       }
-      answersSoFar++;
-      const { drawnMs, answerEnd, paintedAt } = await page.evaluate(
-        () => (window as unknown as BenchWindow).benchLayerDrawn!,
-      );
+      earlier++;
+      const { drawnMs, answerEnd, paintedAt } = await layerDrawn(page);
       await page.waitForTimeout(SETTLE_MS);
       const frameMs = await page.evaluate(
         ([from, to]) =>
@@ -184,15 +140,15 @@ async function main(): Promise<void> {
       line(`clusters-50k answer to drawn at k = ${ANSWERS}`, drawn[last], drawn[0], 'k = 1'),
     );
     console.log(
-      line(
-        `clusters-50k longest frame at k = ${ANSWERS}`,
-        longest[last],
-        longest[0],
-        'k = 1',
-      ),
+      line(`clusters-50k longest frame at k = ${ANSWERS}`, longest[last], longest[0], 'k = 1'),
     );
     console.log(
-      line('clusters-50k longest frame of all answers', Math.max(...longest), FRAME_GOAL_MS, 'goal'),
+      line(
+        'clusters-50k longest frame of all answers',
+        Math.max(...longest),
+        FRAME_GOAL_MS,
+        'goal',
+      ),
     );
   } finally {
     await browser.close();
