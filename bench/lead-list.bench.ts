@@ -1,6 +1,6 @@
 // Rendering a page of 100 leads after its answer, in headless Chromium at 4x CPU
-// throttling: from the last byte of the list answer to the frame after all 100 rows
-// are in the page. Each run answers with 100 leads not shown before, without their own
+// throttling: from the last byte of the list answer to the frame after the page's rows
+// are in the page (those near the screen: the list leaves the others out). Each run answers with 100 leads not shown before, without their own
 // pictures, so every row is drawn anew and asks for its street-view picture lazily.
 import { chromium, devices } from 'playwright-core';
 
@@ -14,7 +14,8 @@ const MEASURE_IN_PAGE = `async (expected) => {
   performance.clearResourceTimings();
   const rowsShown = () => {
     const rows = document.querySelectorAll('app-leads .lead-row');
-    return rows.length === 100 && rows[99].textContent.includes(expected);
+    return rows.length > 0 && rows[0].textContent.includes(expected) &&
+      rows[0].getAttribute('aria-setsize') === '100';
   };
   const shown = new Promise((resolve) => {
     const observer = new MutationObserver(() => {
@@ -30,7 +31,8 @@ const MEASURE_IN_PAGE = `async (expected) => {
   // frame that lays it out, whether the rows came in a task or in an animation-frame
   // callback (a requestAnimationFrame asked for from inside one waits a frame more),
   // and the task posted from there runs once that frame is painted.
-  const row = document.querySelectorAll('app-leads .lead-row')[99];
+  const drawn = document.querySelectorAll('app-leads .lead-row');
+  const row = drawn[drawn.length - 1];
   await new Promise((resolve) => {
     const observer = new ResizeObserver(() => {
       observer.disconnect();
@@ -79,7 +81,7 @@ async function main(): Promise<void> {
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.waitForURL(/\/tabs\/map$/);
   await page.getByRole('tab', { name: 'Leads' }).click();
-  await page.locator('app-leads .lead-row').nth(99).waitFor();
+  await page.locator('app-leads .lead-row').first().waitFor();
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -92,9 +94,9 @@ async function main(): Promise<void> {
     await page.request.post(`${WEB_SERVICE}/__stand-in/faults`, {
       data: { method: 'GET', path: '/api/leads/mobileleads', status: 200, body },
     });
-    const lastAddress = body.results[99].address;
+    const firstAddress = body.results[0].address;
     const ms = (await page.evaluate(
-      `(${MEASURE_IN_PAGE})(${JSON.stringify(lastAddress)})`,
+      `(${MEASURE_IN_PAGE})(${JSON.stringify(firstAddress)})`,
     )) as number;
     times.push(ms);
   }
