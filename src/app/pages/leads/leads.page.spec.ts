@@ -358,7 +358,7 @@ describe('LeadsPage', () => {
     });
 
     it.each(['scroll', 'fill'] as const)(
-      'of a new mode\'s first page: the next %s asks for that page again and replaces the rows',
+      "of a new mode's first page: the next %s asks for that page again and replaces the rows",
       async (next) => {
         open();
         answer(listUrl(0), leadsFrom(1, 100), 100);
@@ -383,7 +383,7 @@ describe('LeadsPage', () => {
       },
     );
 
-    it('of a new search\'s first page: the next scroll asks for the search\'s first page', () => {
+    it("of a new search's first page: the next scroll asks for the search's first page", () => {
       vi.useFakeTimers();
       open();
       answer(listUrl(0), leadsFrom(1, 100), 320);

@@ -404,9 +404,7 @@ export class LeadsPage implements OnInit, AfterViewInit {
     const list = this.list?.nativeElement;
     if (!scroller || !list || !scroller.clientHeight) return undefined;
     const listTop =
-      list.getBoundingClientRect().top -
-      scroller.getBoundingClientRect().top +
-      scroller.scrollTop;
+      list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     return { listTop, scrollTop: scroller.scrollTop, viewHeight: scroller.clientHeight };
   }
 
