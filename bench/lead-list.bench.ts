@@ -2,9 +2,10 @@
 // throttling: from the last byte of the list answer to the frame after the page's rows
 // are in the page (those near the screen: the list leaves the others out). Each run answers with 100 leads not shown before, without their own
 // pictures, so every row is drawn anew and asks for its street-view picture lazily.
-import { chromium, devices } from 'playwright-core';
+import { chromium } from 'playwright-core';
 
-const APP = 'http://localhost:4300';
+import { signedInPhone } from './sign-in';
+
 const WEB_SERVICE = 'http://localhost:5310';
 const RUNS = 21;
 const GOAL_MS = 100;
@@ -65,25 +66,11 @@ function pageOfLeads(run: number) {
 
 async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
-  // A position, so the map tab opened at sign-in asks nothing of the user.
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    geolocation: { latitude: 39.7817, longitude: -89.6501 },
-    permissions: ['geolocation'],
-  });
-  const page = await context.newPage();
-
-  await page.goto(`${APP}/auth/sign-in`);
-  // The phone has seen the first-run tutorial, so it does not veil the tab bar.
-  await page.evaluate(() => localStorage.setItem('CapacitorStorage.TUTORIAL_FINISHED', 'true'));
-  await page.getByLabel('Email').fill('driver@trelvo.test');
-  await page.getByLabel('Password').fill('Drive-2027');
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.waitForURL(/\/tabs\/map$/);
+  const page = await signedInPhone(browser);
   await page.getByRole('tab', { name: 'Leads' }).click();
   await page.locator('app-leads .lead-row').first().waitFor();
 
-  const cdp = await context.newCDPSession(page);
+  const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
   const times: number[] = [];

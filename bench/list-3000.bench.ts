@@ -4,9 +4,10 @@
 // lays out its first row, and the DOM nodes of the page once it is shown. The start
 // figure is the median of pages 2 to 4 and the end figure that of pages 28 to 30, so
 // one slow frame of a shared machine does not decide either.
-import { chromium, devices } from 'playwright-core';
+import { chromium } from 'playwright-core';
 
-const APP = 'http://localhost:4300';
+import { EMAIL, PASSWORD, signedInPhone } from './sign-in';
+
 const WEB_SERVICE = 'http://localhost:5310';
 const LIST = '/api/leads/mobileleads';
 const PAGES = 30;
@@ -14,8 +15,6 @@ const PAGE_SIZE = 100;
 /** Far from the leads the stand-in starts with, so no other screen draws these. */
 const REGION = { north: 10.1, east: 10.1, south: 10, west: 10 };
 const THROTTLING = 4;
-const EMAIL = 'driver@trelvo.test';
-const PASSWORD = 'Drive-2027';
 
 const listQuery = (offset: number) =>
   `filter=&order=createdDate&descending=true&offset=${offset}&limit=${PAGE_SIZE}`;
@@ -104,25 +103,13 @@ async function main(): Promise<void> {
 
   const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
   try {
-    // A position, so the map tab opened at sign-in asks nothing of the user.
-    const context = await browser.newContext({
-      ...devices['Pixel 7'],
-      geolocation: { latitude: 39.7817, longitude: -89.6501 },
-      permissions: ['geolocation'],
-    });
-    const page = await context.newPage();
-    await page.goto(`${APP}/auth/sign-in`);
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.TUTORIAL_FINISHED', 'true'));
-    await page.getByLabel('Email').fill(EMAIL);
-    await page.getByLabel('Password').fill(PASSWORD);
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.waitForURL(/\/tabs\/map$/);
+    const page = await signedInPhone(browser);
     await page.getByRole('tab', { name: 'Leads' }).click();
     await page.locator(`app-leads .lead-row[data-lead-id="${firstIds[0]}"]`).waitFor();
     // Street-view picture requests would otherwise push the list answers out of the buffer.
     await page.evaluate(() => performance.setResourceTimingBufferSize(100_000));
 
-    const cdp = await context.newCDPSession(page);
+    const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
     const box = await page.locator('app-leads ion-content').boundingBox();
     if (!box) throw new Error('The list is not on the screen');
@@ -162,9 +149,6 @@ async function main(): Promise<void> {
         median(start.map((f) => f.nodes)),
         'nodes',
       ),
-    );
-    console.log(
-      `list-3000-pages: ${figures.map((f, i) => `${i + 2}:${f.ms.toFixed(0)}ms/${f.nodes}`).join(' ')}`,
     );
   } finally {
     await browser.close();

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import { Page } from '@playwright/test';
+import { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/sign-in';
@@ -80,6 +80,23 @@ async function addressesByScrolling(page: Page, count: number): Promise<string[]
   return [...seen.keys()].sort((a, b) => a - b).map((place) => seen.get(place)!);
 }
 
+/** The tag filter dialog, the tag named `name` checked, closed with "Select". */
+async function chooseTag(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Filter by tag' }).click();
+  const dialog = page.locator('lead-tag-filter');
+  await dialog.locator('ion-item', { hasText: name }).click();
+  await dialog.getByRole('button', { name: 'Select' }).click();
+}
+
+/** The first page of all leads, the street of its fourth lead, and that street's search. */
+async function streetSearch(request: APIRequestContext) {
+  const api = await WebServiceApi.signIn(request);
+  const all = await (await api.get(`${LIST}?${listQuery('', 0)}`)).json();
+  const street = (all.results[3] as LeadSummary).address.split(' ').slice(1).join(' ');
+  const hits = await (await api.get(`${LIST}?${listQuery(street, 0)}`)).json();
+  return { all, street, hits };
+}
+
 /** The list queries the app sent: those with the app's origin, not the test's own look-ups. */
 async function listQueries(standIns: StandInClient): Promise<string[]> {
   return (await standIns.received('webService'))
@@ -120,10 +137,7 @@ test.describe('the lead list', () => {
     request,
     standIns,
   }) => {
-    const api = await WebServiceApi.signIn(request);
-    const all = await (await api.get(`${LIST}?${listQuery('', 0)}`)).json();
-    const street = (all.results[3] as LeadSummary).address.split(' ').slice(1).join(' ');
-    const hits = await (await api.get(`${LIST}?${listQuery(street, 0)}`)).json();
+    const { street, hits } = await streetSearch(request);
 
     await openLeadsTab(page);
     await expectRowsHeld(page, 100);
@@ -208,10 +222,7 @@ test.describe('the lead list', () => {
 
     await openLeadsTab(page);
     await expectRowsHeld(page, 100);
-    await page.getByRole('button', { name: 'Filter by tag' }).click();
-    const dialog = page.locator('lead-tag-filter');
-    await dialog.locator('ion-item', { hasText: 'Probate' }).click();
-    await dialog.getByRole('button', { name: 'Select' }).click();
+    await chooseTag(page, 'Probate');
     await expect(page.locator('app-leads ion-title')).toHaveText('Filtered Leads');
 
     const pages = await Promise.all(
@@ -235,10 +246,7 @@ test.describe('the lead list', () => {
     request,
     standIns,
   }) => {
-    const api = await WebServiceApi.signIn(request);
-    const all = await (await api.get(`${LIST}?${listQuery('', 0)}`)).json();
-    const street = (all.results[3] as LeadSummary).address.split(' ').slice(1).join(' ');
-    const hits = await (await api.get(`${LIST}?${listQuery(street, 0)}`)).json();
+    const { all, street, hits } = await streetSearch(request);
 
     await openLeadsTab(page);
     await expectRowsHeld(page, 100);
@@ -269,10 +277,7 @@ test.describe('the lead list', () => {
     await openLeadsTab(page);
     await expectRowsHeld(page, 100);
     await standIns.fault('webService', { method: 'GET', path: LIST, status: 500 });
-    await page.getByRole('button', { name: 'Filter by tag' }).click();
-    const dialog = page.locator('lead-tag-filter');
-    await dialog.locator('ion-item', { hasText: 'Vacant' }).click();
-    await dialog.getByRole('button', { name: 'Select' }).click();
+    await chooseTag(page, 'Vacant');
     await expect(page.getByText('Something went wrong, Please try again later')).toBeVisible();
     await expect(page.locator('app-leads ion-title')).toHaveText('Filtered Leads');
     await expectRowsHeld(page, 100);
