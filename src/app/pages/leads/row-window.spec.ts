@@ -24,7 +24,7 @@ describe('the rows drawn of a long list', () => {
     ['12 rows under the chips reach under the bottom', 12, 48, 0, false],
     ['12 rows under a 32 px chip row end at the bottom', 12, 32, 0, false],
     ['100 rows scrolled to their end', 100, 48, 48 + 6400 - 800, false],
-    ['100 rows scrolled beyond their end', 100, 48, 48 + 6400 - 700, true],
+    ['100 rows, the infinite scroll under them on the screen', 100, 48, 48 + 6400 - 700, true],
   ])('%s: %i rows, list at %i px, scrolled %i px: %s', (_case, held, listTop, top, ends) => {
     expect(rowsEndOnScreen(held, { listTop, scrollTop: top, viewHeight: 800 })).toBe(ends);
   });
