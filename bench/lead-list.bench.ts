@@ -1,10 +1,11 @@
 // Rendering a page of 100 leads after its answer, in headless Chromium at 4x CPU
-// throttling: from the last byte of the list answer to the frame after all 100 rows
-// are in the page. Each run answers with 100 leads not shown before, without their own
+// throttling: from the last byte of the list answer to the frame after the page's rows
+// are in the page (those near the screen: the list leaves the others out). Each run answers with 100 leads not shown before, without their own
 // pictures, so every row is drawn anew and asks for its street-view picture lazily.
-import { chromium, devices } from 'playwright-core';
+import { chromium } from 'playwright-core';
 
-const APP = 'http://localhost:4300';
+import { signedInPhone } from './sign-in';
+
 const WEB_SERVICE = 'http://localhost:5310';
 const RUNS = 21;
 const GOAL_MS = 100;
@@ -14,7 +15,8 @@ const MEASURE_IN_PAGE = `async (expected) => {
   performance.clearResourceTimings();
   const rowsShown = () => {
     const rows = document.querySelectorAll('app-leads .lead-row');
-    return rows.length === 100 && rows[99].textContent.includes(expected);
+    return rows.length > 0 && rows[0].textContent.includes(expected) &&
+      rows[0].getAttribute('aria-setsize') === '100';
   };
   const shown = new Promise((resolve) => {
     const observer = new MutationObserver(() => {
@@ -30,7 +32,8 @@ const MEASURE_IN_PAGE = `async (expected) => {
   // frame that lays it out, whether the rows came in a task or in an animation-frame
   // callback (a requestAnimationFrame asked for from inside one waits a frame more),
   // and the task posted from there runs once that frame is painted.
-  const row = document.querySelectorAll('app-leads .lead-row')[99];
+  const drawn = document.querySelectorAll('app-leads .lead-row');
+  const row = drawn[drawn.length - 1];
   await new Promise((resolve) => {
     const observer = new ResizeObserver(() => {
       observer.disconnect();
@@ -63,25 +66,11 @@ function pageOfLeads(run: number) {
 
 async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
-  // A position, so the map tab opened at sign-in asks nothing of the user.
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    geolocation: { latitude: 39.7817, longitude: -89.6501 },
-    permissions: ['geolocation'],
-  });
-  const page = await context.newPage();
-
-  await page.goto(`${APP}/auth/sign-in`);
-  // The phone has seen the first-run tutorial, so it does not veil the tab bar.
-  await page.evaluate(() => localStorage.setItem('CapacitorStorage.TUTORIAL_FINISHED', 'true'));
-  await page.getByLabel('Email').fill('driver@trelvo.test');
-  await page.getByLabel('Password').fill('Drive-2027');
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.waitForURL(/\/tabs\/map$/);
+  const page = await signedInPhone(browser);
   await page.getByRole('tab', { name: 'Leads' }).click();
-  await page.locator('app-leads .lead-row').nth(99).waitFor();
+  await page.locator('app-leads .lead-row').first().waitFor();
 
-  const cdp = await context.newCDPSession(page);
+  const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
   const times: number[] = [];
@@ -92,9 +81,9 @@ async function main(): Promise<void> {
     await page.request.post(`${WEB_SERVICE}/__stand-in/faults`, {
       data: { method: 'GET', path: '/api/leads/mobileleads', status: 200, body },
     });
-    const lastAddress = body.results[99].address;
+    const firstAddress = body.results[0].address;
     const ms = (await page.evaluate(
-      `(${MEASURE_IN_PAGE})(${JSON.stringify(lastAddress)})`,
+      `(${MEASURE_IN_PAGE})(${JSON.stringify(firstAddress)})`,
     )) as number;
     times.push(ms);
   }

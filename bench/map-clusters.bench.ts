@@ -6,9 +6,15 @@ import path from 'node:path';
 
 import { chromium, devices } from 'playwright-core';
 
-const APP = 'http://localhost:4300';
-const WEB_SERVICE = 'http://localhost:5310';
-const MAP_LEADS = '/api/leads/mobileleadsmap';
+import {
+  MAP_LEADS,
+  WEB_SERVICE,
+  answersSoFar,
+  layerDrawn,
+  openMap,
+  watchLayerDrawn,
+} from './support/cluster-layer';
+
 const LEADS = 5000;
 /** About 6.7 by 5.1 km: all of it in view at zoom 13 on a phone. */
 const REGION = { north: 39.83, east: -89.615, south: 39.77, west: -89.675 };
@@ -25,7 +31,6 @@ interface Hooks {
 type BenchWindow = Window & {
   trelvoMap: Hooks;
   Supercluster: new (options: object) => { load(points: object[]): unknown };
-  benchLayerDrawn?: Promise<number>;
   benchFrames?: number[];
 };
 
@@ -53,53 +58,14 @@ async function main(): Promise<void> {
       geolocation: { latitude: VIEW.target.lat, longitude: VIEW.target.lng, accuracy: 8 },
     });
     await context.addInitScript({ path: SUPERCLUSTER });
-    const page = await context.newPage();
-    await page.goto(`${APP}/auth/sign-in`);
-    await page.getByLabel('Email').fill('driver@trelvo.test');
-    await page.getByLabel('Password').fill('Drive-2027');
-    const firstQuery = page.waitForResponse((res) => res.url().includes(MAP_LEADS));
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.waitForURL(/\/tabs\/map$/);
-    await page.waitForFunction(() => Boolean((window as unknown as BenchWindow).trelvoMap));
-    await page.locator('#map img.leaflet-tile-loaded').first().waitFor();
-    await firstQuery;
+    const page = await openMap(context, false);
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
 
     // From the end of the answer's download to the end of the first frame that shows
-    // the layer drawn from it: every lead in view counted in a cluster or a single
-    // marker. A new resize observation is delivered after the layout of the next frame
-    // rendered, whether the layer was drawn in a task or in a frame's callbacks; the
-    // task posted from there runs once that frame is painted.
-    await page.evaluate(`(() => {
-      const answerPath = '${MAP_LEADS}';
-      const leads = ${LEADS};
-      const answers = () =>
-        performance.getEntriesByType('resource').filter((entry) => entry.name.includes(answerPath));
-      const earlier = answers().length;
-      const drawnLeads = (map) => {
-        let count = map.querySelectorAll('img[alt="Lead"]').length;
-        for (const icon of map.querySelectorAll('.tr-cluster-icon')) count += Number(icon.textContent);
-        return count;
-      };
-      window.benchLayerDrawn = new Promise((resolve) => {
-        const map = document.getElementById('map');
-        const observer = new MutationObserver(() => {
-          const answer = answers()[earlier];
-          if (!answer || drawnLeads(map) < leads) return;
-          observer.disconnect();
-          const painted = new MessageChannel();
-          painted.port1.onmessage = () => resolve(performance.now() - answer.responseEnd);
-          const laidOut = new ResizeObserver(() => {
-            laidOut.disconnect();
-            painted.port2.postMessage(0);
-          });
-          laidOut.observe(map);
-        });
-        observer.observe(map, { childList: true, subtree: true });
-      });
-    })()`);
+    // the layer drawn from it: every lead in view counted in a cluster or a single marker.
+    await watchLayerDrawn(page, await answersSoFar(page), LEADS);
     // The answer comes once the new view's tiles are drawn, so the figure is the layer's own.
     await fetch(`${WEB_SERVICE}/__stand-in/faults`, {
       method: 'POST',
@@ -117,7 +83,7 @@ async function main(): Promise<void> {
     if (answer.results.length < LEADS) {
       throw new Error(`Only ${answer.results.length} leads in view`);
     }
-    const layerMs = await page.evaluate(() => (window as unknown as BenchWindow).benchLayerDrawn!);
+    const layerMs = (await layerDrawn(page)).drawnMs;
 
     // Supercluster's own index build of the same points, same options, same page.
     const indexMs = await page.evaluate((results) => {

@@ -183,6 +183,66 @@ test('a lead added by hand with its state and photo is created, its photo upload
     .toEqual([{ lead_id: id, image: photo.name, isUploaded: '1' }]);
 });
 
+test('a create answer without the lead`s texts still queues its photo, which waits after a failed upload', async ({
+  page,
+  standIns,
+}) => {
+  await standIns.script('webService', 'createAnswerFields', [
+    'id',
+    'history',
+    'photos',
+    'latitude',
+    'longitude',
+  ]);
+  await standIns.fault('webService', {
+    method: 'POST',
+    path: '/api/blobstorage/newleads',
+    status: 500,
+  });
+  await openAddLead(page);
+  await takePhoto(page);
+  await fillForm(page, MONROE);
+
+  await saveButton(page).click();
+  await expect(page.getByText('412 E Monroe St has been added.')).toBeVisible();
+  await expect(page).toHaveURL(/\/tabs\/leads$/);
+  const uploads = async () =>
+    (await standIns.received('webService')).filter(
+      (r) => r.method === 'POST' && r.path === '/api/blobstorage/newleads',
+    );
+  await expect.poll(async () => (await uploads()).length).toBe(1);
+
+  await expect
+    .poll(() => storedRows(page, 'SELECT lead_id, image, isUploaded, retryCount FROM image'))
+    .toEqual([
+      {
+        lead_id: expect.any(Number),
+        image: expect.stringMatching(/^\d+\.jpg$/),
+        isUploaded: 'false',
+        retryCount: 0,
+      },
+    ]);
+  const [row] = await storedRows(page, 'SELECT lead_id FROM image');
+  expect(await storedRows(page, 'SELECT tempLeadId, address, city, state, zip FROM lead')).toEqual([
+    {
+      tempLeadId: row['lead_id'],
+      address: '412 E Monroe St',
+      city: 'Springfield',
+      state: 'IL',
+      zip: '62701',
+    },
+  ]);
+
+  await page.goto('/tabs/options');
+  const pending = page.locator('ion-item').filter({ hasText: 'Pending Lead Images' });
+  await expect(pending).toHaveText(/Pending Lead Images\s*1/);
+  await pending.click();
+  await expect(page.locator('app-image-pending ion-card')).toHaveText([
+    /Address : 412 E Monroe St\s*ZIP : 62701\s*Retry\s*Cancel/,
+  ]);
+  await page.screenshot({ path: 'test-results/add-lead-photo-waiting.png' });
+});
+
 test('without property data the lead is added anyway, and added again it is a duplicate', async ({
   page,
   standIns,

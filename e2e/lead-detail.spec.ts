@@ -100,7 +100,7 @@ test.describe('lead details', () => {
 
     await expect
       .poll(() => openedAddresses(page))
-      .toEqual([`tel:${digits}`, `mailto:${encodeURIComponent(lead.ownerEmail)}`]);
+      .toEqual([`tel:${digits}`, `mailto:${lead.ownerEmail}`]);
   });
 
   test('looks up the owner and shows the results', async ({ page, standIns }) => {

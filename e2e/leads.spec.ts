@@ -1,4 +1,6 @@
-import { Page } from '@playwright/test';
+import { join } from 'node:path';
+
+import { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/sign-in';
@@ -12,6 +14,7 @@ interface LeadSummary {
 }
 
 const LIST = '/api/leads/mobileleads';
+const HOUSE = join(__dirname, 'fixtures', 'house.jpg');
 const listQuery = (filter: string, offset: number) =>
   `filter=${encodeURIComponent(filter)}&order=createdDate&descending=true&offset=${offset}&limit=100`;
 
@@ -21,8 +24,78 @@ async function openLeadsTab(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/tabs\/leads$/);
 }
 
-/** The rows of the list as the user reads them: one address per row. */
+/** The rows of the list in the page as the user reads them: one address per row. */
 const rows = (page: Page) => page.locator('app-leads .lead-row .address');
+/** A row by its place in the list, counted from 1, as a screen reader announces it. */
+const rowAt = (page: Page, place: number) =>
+  page.locator(`app-leads .lead-row[aria-posinset="${place}"] .address`);
+
+/**
+ * The number of rows the list holds, as a screen reader announces it with every row:
+ * only the rows near the screen are in the page.
+ */
+async function expectRowsHeld(page: Page, count: number): Promise<void> {
+  if (count === 0) await expect(rows(page)).toHaveCount(0);
+  else
+    await expect(page.locator('app-leads .lead-row').first()).toHaveAttribute(
+      'aria-setsize',
+      `${count}`,
+    );
+}
+
+async function rowsHeld(page: Page): Promise<number> {
+  return Number(await page.locator('app-leads .lead-row').first().getAttribute('aria-setsize'));
+}
+
+/** Wheel turns over the list, a finger's flick each, until `done` holds. */
+async function scrollListUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
+  const box = await page.locator('app-leads ion-content').boundingBox();
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  for (let flick = 0; flick < 200 && !(await done()); flick++) {
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(50);
+  }
+  expect(await done()).toBe(true);
+}
+
+/**
+ * Every address the list shows from its top to its end, read while scrolling down as a
+ * user would, for a list that ends after `count` rows.
+ */
+async function addressesByScrolling(page: Page, count: number): Promise<string[]> {
+  const seen = new Map<number, string>();
+  await scrollListUntil(page, async () => {
+    const drawn = await page
+      .locator('app-leads .lead-row')
+      .evaluateAll((found) =>
+        found.map((row) => [
+          Number(row.getAttribute('aria-posinset')),
+          row.querySelector('.address')!.textContent!.trim(),
+          row.getAttribute('aria-setsize'),
+        ]),
+      );
+    for (const [place, address] of drawn) seen.set(place as number, address as string);
+    return drawn.some(([place, , size]) => place === count && size === `${count}`);
+  });
+  return [...seen.keys()].sort((a, b) => a - b).map((place) => seen.get(place)!);
+}
+
+/** The tag filter dialog, the tag named `name` checked, closed with "Select". */
+async function chooseTag(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Filter by tag' }).click();
+  const dialog = page.locator('lead-tag-filter');
+  await dialog.locator('ion-item', { hasText: name }).click();
+  await dialog.getByRole('button', { name: 'Select' }).click();
+}
+
+/** The first page of all leads, the street of its fourth lead, and that street's search. */
+async function streetSearch(request: APIRequestContext) {
+  const api = await WebServiceApi.signIn(request);
+  const all = await (await api.get(`${LIST}?${listQuery('', 0)}`)).json();
+  const street = (all.results[3] as LeadSummary).address.split(' ').slice(1).join(' ');
+  const hits = await (await api.get(`${LIST}?${listQuery(street, 0)}`)).json();
+  return { all, street, hits };
+}
 
 /** The list queries the app sent: those with the app's origin, not the test's own look-ups. */
 async function listQueries(standIns: StandInClient): Promise<string[]> {
@@ -43,13 +116,16 @@ test.describe('the lead list', () => {
 
     await openLeadsTab(page);
     await expect(page.locator('app-leads ion-title')).toHaveText('Leads');
-    await expect(rows(page)).toHaveCount(100);
+    await expectRowsHeld(page, 100);
     await expect(rows(page).first()).toHaveText(first.results[0].address);
     await page.screenshot({ path: 'test-results/leads-list.png' });
 
-    await rows(page).last().scrollIntoViewIfNeeded();
-    await expect(rows(page)).toHaveCount(200);
-    await expect(rows(page).nth(100)).toHaveText(second.results[0].address);
+    await scrollListUntil(page, async () => (await rowsHeld(page)) === 200);
+    await scrollListUntil(page, async () => (await rowAt(page, 101).count()) === 1);
+    await expect(rowAt(page, 101)).toHaveText(second.results[0].address);
+    // However far the list is scrolled, only the rows near the screen are in the page.
+    expect(await rows(page).count()).toBeLessThan(50);
+    await page.screenshot({ path: 'test-results/leads-list-scrolled.png' });
     // Still at the bottom, the scroll may ask for the third page as well: one page index per page.
     const queries = await listQueries(standIns);
     expect(queries.slice(0, 2)).toEqual([listQuery('', 0), listQuery('', 1)]);
@@ -61,16 +137,13 @@ test.describe('the lead list', () => {
     request,
     standIns,
   }) => {
-    const api = await WebServiceApi.signIn(request);
-    const all = await (await api.get(`${LIST}?${listQuery('', 0)}`)).json();
-    const street = (all.results[3] as LeadSummary).address.split(' ').slice(1).join(' ');
-    const hits = await (await api.get(`${LIST}?${listQuery(street, 0)}`)).json();
+    const { street, hits } = await streetSearch(request);
 
     await openLeadsTab(page);
-    await expect(rows(page)).toHaveCount(100);
+    await expectRowsHeld(page, 100);
     await page.getByRole('button', { name: 'Search' }).click();
     await page.getByRole('searchbox').pressSequentially(street, { delay: 20 });
-    await expect(rows(page)).toHaveCount(hits.results.length);
+    await expectRowsHeld(page, hits.results.length);
     await expect(rows(page).first()).toHaveText(hits.results[0].address);
     // Every keystroke came within 500 ms of the one before: one request, for the whole text.
     expect(await listQueries(standIns)).toEqual([listQuery('', 0), listQuery(street, 0)]);
@@ -81,7 +154,7 @@ test.describe('the lead list', () => {
     await page.screenshot({ path: 'test-results/leads-search-no-hits.png' });
 
     await page.getByRole('button', { name: 'Search' }).click();
-    await expect(rows(page)).toHaveCount(100);
+    await expectRowsHeld(page, 100);
   });
 
   test('filters by a tag, and the last chip removed shows all leads again', async ({
@@ -94,7 +167,7 @@ test.describe('the lead list', () => {
     expect(vacant.results.length).toBeGreaterThan(0);
 
     await openLeadsTab(page);
-    await expect(rows(page)).toHaveCount(100);
+    await expectRowsHeld(page, 100);
     await page.getByRole('button', { name: 'Filter by tag' }).click();
     const dialog = page.locator('lead-tag-filter');
     await expect(dialog.getByText('Select Tag')).toBeVisible();
@@ -110,18 +183,159 @@ test.describe('the lead list', () => {
 
     await expect(page.locator('app-leads ion-title')).toHaveText('Filtered Leads');
     await expect(page.getByText('Tag(s) :')).toBeVisible();
-    await expect(rows(page)).toHaveCount(vacant.results.length);
+    // Ten rows leave the phone's screen half empty, so the second page follows at once.
+    expect(vacant.totalRecords).toBeGreaterThan(20);
+    await expectRowsHeld(page, 20);
     await expect(rows(page).first()).toHaveText(vacant.results[0].address);
     await page.screenshot({ path: 'test-results/leads-filtered.png' });
 
     await page.locator('app-leads ion-chip', { hasText: 'Vacant' }).click();
     await expect(page.locator('app-leads ion-title')).toHaveText('Leads');
-    await expect(rows(page)).toHaveCount(100);
+    await expectRowsHeld(page, 100);
     expect(await listQueries(standIns)).toEqual([
       listQuery('', 0),
       'offset=0&limit=10&searchTag=11',
+      'offset=1&limit=10&searchTag=11',
       listQuery('', 0),
     ]);
+  });
+
+  test('a tag on 45 leads shows all 45 on a phone screen, its pages of 10 asked for until it is filled', async ({
+    page,
+    request,
+    standIns,
+  }) => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    const api = await WebServiceApi.signIn(request);
+    const tag = await (
+      await api.post('/api/tags', { tagName: 'Probate', isMotivated: true })
+    ).json();
+    const listed = (await (await api.get(`${LIST}?${listQuery('', 0)}`)).json()).results;
+    const tagged = (listed as LeadSummary[]).slice(0, 45);
+    const mapped = await api.post('/api/tags/mapping', {
+      leadIds: tagged.map((lead) => lead.id),
+      tagItems: [tag],
+      removeTagItems: [],
+      allSelected: false,
+    });
+    expect(mapped.ok()).toBe(true);
+
+    await openLeadsTab(page);
+    await expectRowsHeld(page, 100);
+    await chooseTag(page, 'Probate');
+    await expect(page.locator('app-leads ion-title')).toHaveText('Filtered Leads');
+
+    const pages = await Promise.all(
+      [0, 1, 2, 3, 4].map(async (offset) => {
+        const answer = await api.get(`${LIST}?offset=${offset}&limit=10&searchTag=${tag.id}`);
+        return (await answer.json()).results as LeadSummary[];
+      }),
+    );
+    const expected = pages.flat().map((lead) => lead.address);
+    expect([...expected].sort()).toEqual(tagged.map((lead) => lead.address).sort());
+    expect(await addressesByScrolling(page, 45)).toEqual(expected);
+    await page.screenshot({ path: 'test-results/leads-tag-45-bottom.png' });
+    const tagQueries = (await listQueries(standIns)).filter((query) => query.includes('searchTag'));
+    expect(tagQueries).toEqual(
+      [0, 1, 2, 3, 4].map((offset) => `offset=${offset}&limit=10&searchTag=${tag.id}`),
+    );
+  });
+
+  test('clearing the search and closing the bar at once lists all leads again', async ({
+    page,
+    request,
+    standIns,
+  }) => {
+    const { all, street, hits } = await streetSearch(request);
+
+    await openLeadsTab(page);
+    await expectRowsHeld(page, 100);
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByRole('searchbox').fill(street);
+    await expectRowsHeld(page, hits.results.length);
+    await page.getByRole('searchbox').fill('');
+    await page.getByRole('button', { name: 'Search' }).click();
+
+    await expect(page.getByRole('searchbox')).toHaveCount(0);
+    await expectRowsHeld(page, 100);
+    await expect(rows(page).first()).toHaveText(all.results[0].address);
+    expect(await listQueries(standIns)).toEqual([
+      listQuery('', 0),
+      listQuery(street, 0),
+      listQuery('', 0),
+    ]);
+  });
+
+  test('a tag filter whose first page failed shows only its own rows after the next scroll', async ({
+    page,
+    request,
+    standIns,
+  }) => {
+    const api = await WebServiceApi.signIn(request);
+    const vacant = await (await api.get(`${LIST}?offset=0&limit=10&searchTag=11`)).json();
+
+    await openLeadsTab(page);
+    await expectRowsHeld(page, 100);
+    await standIns.fault('webService', { method: 'GET', path: LIST, status: 500 });
+    await chooseTag(page, 'Vacant');
+    await expect(page.getByText('Something went wrong, Please try again later')).toBeVisible();
+    await expect(page.locator('app-leads ion-title')).toHaveText('Filtered Leads');
+    await expectRowsHeld(page, 100);
+
+    await scrollListUntil(
+      page,
+      async () => (await rows(page).first().textContent()) === vacant.results[0].address,
+    );
+    const shown = await addressesByScrolling(page, vacant.totalRecords);
+    expect(shown.slice(0, vacant.results.length)).toEqual(
+      (vacant.results as LeadSummary[]).map((lead) => lead.address),
+    );
+    await page.screenshot({ path: 'test-results/leads-tag-after-failure.png' });
+    expect((await listQueries(standIns)).slice(0, 3)).toEqual([
+      listQuery('', 0),
+      'offset=0&limit=10&searchTag=11',
+      'offset=0&limit=10&searchTag=11',
+    ]);
+  });
+
+  test('a photo added on the details page shows in its row when the list comes again', async ({
+    page,
+    standIns,
+  }) => {
+    await openLeadsTab(page);
+    const row = page.locator('app-leads .lead-row').first();
+    const id = await row.getAttribute('data-lead-id');
+    const address = await row.locator('.address').textContent();
+    const avatar = page.locator(`app-leads .lead-row[data-lead-id="${id}"] img.avatar`);
+    await expect(avatar).toHaveAttribute('src', /^data:|\/streetview/);
+    const streetView = await avatar.getAttribute('src');
+
+    await row.click();
+    await expect(page).toHaveURL(new RegExp(`/tabs/leads/${id}$`));
+    const chooser = page.waitForEvent('filechooser');
+    await page
+      .locator('app-lead-detail .slider')
+      .getByRole('button', { name: 'Add photo' })
+      .click();
+    await (await chooser).setFiles(HOUSE);
+    await expect(
+      page.locator('app-lead-detail').getByRole('img', { name: /^Lead photo/ }),
+    ).toHaveCount(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.locator('app-lead-detail ion-back-button').click();
+    await expect(page).toHaveURL(/\/tabs\/leads$/);
+
+    // Coming back asks for nothing; a search for the lead's address lists it anew.
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByRole('searchbox').fill(address!);
+    await expect.poll(async () => (await listQueries(standIns)).length).toBe(2);
+    await expect(row).toHaveAttribute('data-lead-id', id!);
+    await expect(avatar).toHaveAttribute('src', new RegExp(`/images/leads/${id}/`));
+    expect(await avatar.getAttribute('src')).not.toBe(streetView);
+    await expect
+      .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    await page.screenshot({ path: 'test-results/leads-row-photo.png' });
   });
 
   test('opens a lead’s details', async ({ page, request }) => {
@@ -139,7 +353,7 @@ test.describe('the lead list', () => {
     await openLeadsTab(page);
     await expect(page.getByLabel('Loading leads')).toBeVisible();
     await page.screenshot({ path: 'test-results/leads-loading.png' });
-    await expect(rows(page)).toHaveCount(100);
+    await expectRowsHeld(page, 100);
 
     await standIns.fault('webService', {
       method: 'GET',
@@ -158,13 +372,13 @@ test.describe('the lead list', () => {
 
   test('a failed load keeps the rows and tells the user at the top', async ({ page, standIns }) => {
     await openLeadsTab(page);
-    await expect(rows(page)).toHaveCount(100);
+    await expectRowsHeld(page, 100);
 
     await standIns.fault('webService', { method: 'GET', path: LIST, status: 500 });
     await page.getByRole('button', { name: 'Search' }).click();
     await page.getByRole('searchbox').fill('Main');
     await expect(page.getByText('Something went wrong, Please try again later')).toBeVisible();
-    await expect(rows(page)).toHaveCount(100);
+    await expectRowsHeld(page, 100);
     await expect(page.getByText('No matching leads found.')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/leads-error-toast.png' });
   });

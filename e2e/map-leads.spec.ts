@@ -158,6 +158,46 @@ test.describe('lead markers on the map', () => {
     await page.screenshot({ path: 'test-results/map-leads-5000.png' });
   });
 
+  test('leads of two neighbouring answers form one group zoomed out, from the worker', async ({
+    page,
+    standIns,
+  }) => {
+    const errors = collectErrors(page);
+    // Two patches 0.08 degrees apart, north of the town: each fills a view at zoom 13,
+    // and each answer is large enough for an index of its own in the worker.
+    const west = { lat: 40.3, lng: -90.4 };
+    const east = { lat: 40.3, lng: -90.32 };
+    for (const { lat, lng } of [west, east]) {
+      await standIns.seedLeads(5000, {
+        north: lat + 0.03,
+        east: lng + 0.03,
+        south: lat - 0.03,
+        west: lng - 0.03,
+      });
+    }
+    await openMap(page);
+    expect(page.workers().map((worker) => new URL(worker.url()).pathname)).toEqual([
+      expect.stringMatching(/^\/worker-\w+\.js$/),
+    ]);
+    let held = 0;
+    for (const target of [west, east]) {
+      held += (await showRegion(page, { target, zoom: 13 })).results.length;
+      await expect.poll(() => drawnLeads(page)).toBe(5000);
+    }
+    expect(held).toBe(10000);
+
+    // At zoom 10 the patches stand 58 px apart: one group, as a single index makes it.
+    await showRegion(page, { target: { lat: 40.3, lng: -90.36 }, zoom: 10 });
+    await expect.poll(() => clusters(page).allTextContents()).toEqual(['10000']);
+    await page.screenshot({ path: 'test-results/map-leads-two-answers.png' });
+
+    await clusters(page).first().click();
+    await expect.poll(async () => (await mapCamera(page)).zoom).toBeGreaterThan(10);
+    await expect.poll(async () => (await clusters(page).count()) > 1).toBe(true);
+    await expect.poll(() => drawnLeads(page)).toBe(10000);
+    expect(errors).toEqual([]);
+  });
+
   test('"Hide leads" empties the map and "Show leads" draws the region again', async ({ page }) => {
     await openMap(page);
     const answer = await showRegion(page, TOWN);

@@ -4,9 +4,16 @@ import { join } from 'node:path';
 import { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { QueueRow, seedPhotoFiles, seedQueue, storedRows } from './support/photo-queue';
+import {
+  QueueRow,
+  seedPhotoFiles,
+  seedQueue,
+  storedFilePaths,
+  storedRows,
+} from './support/photo-queue';
 import { signIn } from './support/sign-in';
 import { StandInClient } from './support/stand-ins';
+import { WebServiceApi } from './support/web-service-api';
 
 const house = new Uint8Array(readFileSync(join(__dirname, 'fixtures', 'house.jpg')));
 
@@ -239,4 +246,123 @@ test.describe('Pending Lead Images', () => {
     await page.goto('/tabs/options');
     await expect(pendingRow(page)).toHaveText(/^\s*Pending Lead Images\s*$/);
   });
+
+  test('a confirmed upload removes its photo files; the rows stay, and waiting photos keep theirs', async ({
+    page,
+    standIns,
+  }) => {
+    await openOptionsWith(page, queue);
+    await openPendingImages(page);
+    expect(await storedFilePaths(page)).toEqual([
+      '/data/12a.jpg',
+      '/data/12b.jpg',
+      '/data/13a.jpg',
+      '/data/6a.jpg',
+    ]);
+
+    await card(page, retried.address).getByRole('button', { name: 'Retry' }).click();
+    await expect(card(page, retried.address)).toBeHidden();
+    await expect.poll(async () => (await uploadsReceived(standIns)).length).toBe(1);
+
+    await expect.poll(() => storedFilePaths(page)).toEqual(['/data/13a.jpg', '/data/6a.jpg']);
+    expect(
+      await storedRows(page, 'SELECT lead_id, image, isUploaded FROM image ORDER BY image'),
+    ).toEqual([
+      { lead_id: 12, image: '12a.jpg', isUploaded: '1' },
+      { lead_id: 12, image: '12b.jpg', isUploaded: '1' },
+      { lead_id: 13, image: '13a.jpg', isUploaded: 'false' },
+      { lead_id: 6, image: '6a.jpg', isUploaded: 'false' },
+    ]);
+    // The cards left show their own pictures' files, which are still there.
+    await expect(page.locator('app-image-pending ion-card')).toHaveText([
+      new RegExp(deleted.address),
+      new RegExp(refused.address),
+    ]);
+  });
+
+  test('a retry after an upload that was stored but whose answer was cut sends nothing twice', async ({
+    page,
+    request,
+    standIns,
+  }) => {
+    await openOptionsWith(page, queue.slice(0, 3));
+    await standIns.fault('webService', {
+      method: 'POST',
+      path: '/api/blobstorage/newleads',
+      cutAnswer: true,
+      // The browser sends a request again once when a reused connection is cut.
+      times: 2,
+    });
+    await openPendingImages(page);
+
+    await card(page, retried.address).getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByText('Something went wrong, Please try again later')).toBeVisible();
+    await expect(card(page, retried.address)).toBeVisible();
+    const api = await WebServiceApi.signIn(request);
+    const storedNames = async () =>
+      ((await (await api.get('/api/leads/12')).json()).photos as { name: string }[])
+        .map((photo) => photo.name)
+        .filter((name) => ['12a.jpg', '12b.jpg'].includes(name));
+    expect(await storedNames()).toEqual(['12a.jpg', '12b.jpg']);
+    expect(await storedFilePaths(page)).toEqual([
+      '/data/12a.jpg',
+      '/data/12b.jpg',
+      '/data/13a.jpg',
+    ]);
+    const sentBeforeRetry = (await uploadsReceived(standIns)).length;
+    expect(sentBeforeRetry).toBeGreaterThan(0);
+
+    await card(page, retried.address).getByRole('button', { name: 'Retry' }).click();
+    await expect(card(page, retried.address)).toBeHidden();
+
+    await expect
+      .poll(() => storedRows(page, 'SELECT image, isUploaded FROM image ORDER BY image'))
+      .toEqual([
+        { image: '12a.jpg', isUploaded: '1' },
+        { image: '12b.jpg', isUploaded: '1' },
+        { image: '13a.jpg', isUploaded: 'false' },
+      ]);
+    expect(await uploadsReceived(standIns)).toHaveLength(sentBeforeRetry);
+    expect(await storedNames()).toEqual(['12a.jpg', '12b.jpg']);
+    await expect.poll(() => storedFilePaths(page)).toEqual(['/data/13a.jpg']);
+    await page.locator('app-image-pending ion-back-button').click();
+    await expect(pendingRow(page)).toHaveText(/Pending Lead Images\s*1/);
+  });
+
+  for (const [failure, fault, shown] of [
+    [
+      'a 500 with a message',
+      { status: 500, body: { message: 'Lead is locked by an export' } },
+      'An error occurred while deleting this lead: 500 Lead is locked by an export',
+    ],
+    // Twice: the browser sends a request again once when a reused connection is cut.
+    [
+      'a dropped connection',
+      { status: 0, times: 2 },
+      'An error occurred while deleting this lead: Unknown Error',
+    ],
+  ] as const) {
+    test(`a deletion that fails by ${failure} shows the status and message only`, async ({
+      page,
+      standIns,
+    }) => {
+      await openOptionsWith(page, queue.slice(2, 3));
+      await standIns.fault('webService', { method: 'DELETE', path: '/api/leads/13', ...fault });
+      await openPendingImages(page);
+
+      await confirmDeletion(page, deleted.address);
+
+      // Without buttons the message is an alert rather than a dialog.
+      const alert = page.getByRole('alert', { name: 'Oops!' });
+      await expect(alert).toBeVisible();
+      await page.screenshot({
+        path: `test-results/pending-lead-images-delete-${fault.status}.png`,
+      });
+      await expect(alert.locator('.alert-message')).toHaveText(shown);
+      await expect(alert).not.toContainText(/headers|normalizedNames|http|localhost|statusText/i);
+      await page.keyboard.press('Escape');
+      await expect(alert).toBeHidden();
+      await expect(card(page, deleted.address)).toBeVisible();
+    });
+  }
 });

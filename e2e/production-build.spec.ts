@@ -26,6 +26,9 @@ test.describe('the production build', () => {
       );
       expect(fonts).toHaveLength(4);
       expect(existsSync(join(browser, 'index.prod.html'))).toBe(false);
+      // The lead index's worker ships beside the app, and the start page lets it run.
+      expect(readdirSync(browser).filter((name) => /^worker-\w+\.js$/.test(name))).toHaveLength(1);
+      expect(index).toMatch(/worker-src 'self'/);
     } finally {
       rmSync(out, { recursive: true, force: true });
     }

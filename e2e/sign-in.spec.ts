@@ -96,7 +96,11 @@ test.describe('signing in', () => {
   }) => {
     await standIns.fault('webService', { path: '/api/users/self', status: 401 });
     await page.goto('/');
+    const refused = page.waitForResponse((res) => res.url().endsWith('/api/users/self'));
     await submitSignIn(page, DEMO_ACCOUNT);
+    // The toast follows the refusal, which comes after the token's answer: under load that
+    // can take longer than an assertion waits, so the assertions start from the refusal.
+    expect((await refused).status()).toBe(401);
 
     await expect(page.getByText(SESSION_EXPIRED)).toBeVisible();
     await expect(page.getByText(SIGN_IN_FAILED)).toBeVisible();

@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { NO_ANSWER, installGeolocationDouble } from './support/geolocation';
 import { DEMO_ACCOUNT, signIn } from './support/sign-in';
 
 test.use({
@@ -113,6 +114,16 @@ test.describe('the first-run tutorial', () => {
     await expect(page.locator('ion-popover')).toHaveCount(0);
     await expect(tabVeil(page)).toHaveCount(0);
     expect(problems).toEqual([]);
+  });
+
+  test('the first step does not wait for the position look-up', async ({ page, context }) => {
+    await installGeolocationDouble(context, NO_ANSWER);
+    await signIn(page, DEMO_ACCOUNT, { tutorialFinished: false });
+
+    await expect(step(page).getByRole('heading', { name: 'Hi There' })).toBeVisible();
+    await expect(mapVeil(page)).toBeVisible();
+    // The map is still waiting for the position, so its modes are not ready yet.
+    await expect(page.getByRole('button', { name: 'Driving' })).toBeDisabled();
   });
 
   test('"Tutorial" in Options runs it again from the first step', async ({ page }) => {

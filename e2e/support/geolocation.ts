@@ -12,10 +12,16 @@ export interface TestFix {
 /** Near the seeded addresses of the town the stand-ins serve. */
 export const SPRINGFIELD: TestFix = { latitude: 39.7985, longitude: -89.6495, accuracy: 8 };
 
+/** A single position request that is never answered, as when a permission prompt stays open. */
+export const NO_ANSWER = { unanswered: true } as const;
+
+/** What a single position request answers: a fix, a failure code, or nothing. */
+export type CurrentAnswer = TestFix | { code: number } | typeof NO_ANSWER;
+
 interface GeolocationDouble {
   pushFix(fix: TestFix): void;
   pushFailure(code: number): void;
-  setCurrent(fix: TestFix | { code: number }): void;
+  setCurrent(answer: CurrentAnswer): void;
   watchCount(): number;
   watchOptions(): PositionOptions[];
 }
@@ -29,14 +35,14 @@ interface GeolocationDouble {
  */
 export async function installGeolocationDouble(
   context: BrowserContext,
-  current: TestFix = SPRINGFIELD,
+  current: CurrentAnswer = SPRINGFIELD,
 ): Promise<void> {
-  await context.addInitScript((first: TestFix) => {
+  await context.addInitScript((first: CurrentAnswer) => {
     type Watcher = { success: PositionCallback; failure?: PositionErrorCallback | null };
     const watchers = new Map<number, Watcher>();
     const options: PositionOptions[] = [];
     let nextId = 1;
-    let currentAnswer: TestFix | { code: number } = first;
+    let currentAnswer = first;
 
     const position = (fix: TestFix): GeolocationPosition => {
       const coords = {
@@ -65,6 +71,7 @@ export async function installGeolocationDouble(
     const geolocation: Geolocation = {
       getCurrentPosition(success, failure) {
         const answer = currentAnswer;
+        if ('unanswered' in answer) return;
         setTimeout(() =>
           'code' in answer ? failure?.(error(answer.code)) : success(position(answer)),
         );
@@ -113,11 +120,8 @@ export async function pushFailure(page: Page, code = 2): Promise<void> {
   );
 }
 
-/** What the next single position request answers: a fix, or a failure code. */
-export async function setCurrentPosition(
-  page: Page,
-  answer: TestFix | { code: number },
-): Promise<void> {
+/** What the next single position request answers. */
+export async function setCurrentPosition(page: Page, answer: CurrentAnswer): Promise<void> {
   await page.evaluate(
     (a) => (window as unknown as PageWithDouble).trelvoGeolocation.setCurrent(a),
     answer,

@@ -1,4 +1,4 @@
-import { Page, expect } from '@playwright/test';
+import { Page } from '@playwright/test';
 
 export interface MapCamera {
   target: { lat: number; lng: number };
@@ -24,7 +24,8 @@ type PageWithMap = Window & { trelvoMap?: MapHooks };
 /** Waits until the map exists and has drawn at least one tile. */
 export async function waitForMap(page: Page): Promise<void> {
   await page.waitForFunction(() => Boolean((window as unknown as PageWithMap).trelvoMap));
-  await expect(page.locator('#map img.leaflet-tile-loaded').first()).toBeVisible();
+  // A drawn tile, however long the tile answers take under load.
+  await page.locator('#map img.leaflet-tile-loaded').first().waitFor();
 }
 
 export function mapCamera(page: Page): Promise<MapCamera> {

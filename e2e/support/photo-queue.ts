@@ -148,3 +148,25 @@ export async function seedPhotoFiles(
     { files: FILES, images, bytes: Array.from(bytes) },
   );
 }
+
+/** The paths of the files in the app's file store, in order. */
+export async function storedFilePaths(page: Page): Promise<string[]> {
+  return page.evaluate(
+    (files) =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open(files.name, 1);
+        open.onupgradeneeded = () =>
+          open.result.createObjectStore(files.store, { keyPath: 'path' });
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const keys = open.result.transaction(files.store).objectStore(files.store).getAllKeys();
+          keys.onsuccess = () => {
+            open.result.close();
+            resolve((keys.result as string[]).sort());
+          };
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+    FILES,
+  );
+}

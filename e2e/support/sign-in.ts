@@ -1,4 +1,4 @@
-import { Page, expect } from '@playwright/test';
+import { Page } from '@playwright/test';
 
 export interface Credentials {
   email: string;
@@ -34,5 +34,7 @@ export async function signIn(
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.TUTORIAL_FINISHED', 'true'));
   }
   await submitSignIn(page, credentials);
-  await expect(page).toHaveURL(/\/tabs\/map$/);
+  // Sign-in is three answers of the web services and a lazily loaded screen: under load
+  // that outlasts an assertion's time-out, so wait for the navigation itself.
+  await page.waitForURL(/\/tabs\/map$/);
 }

@@ -17,6 +17,8 @@ export interface Fault {
   body?: unknown;
   delayMs?: number;
   times?: number;
+  /** Without `status`: handled in full, then the connection is cut instead of the answer. */
+  cutAnswer?: boolean;
 }
 
 export interface ReceivedRequest {

@@ -6,6 +6,8 @@ export class InMemoryFileSystem extends FileSystemService {
   readonly files = new Map<string, Blob>();
   /** Paths whose reads fail. */
   readonly unreadable = new Set<string>();
+  /** Paths whose removal fails. */
+  readonly unremovable = new Set<string>();
   /** When set, every read waits for this gate before it answers. */
   readGate?: (file: LocalFile) => Promise<void>;
 
@@ -50,7 +52,8 @@ export class InMemoryFileSystem extends FileSystemService {
       .sort();
   }
 
-  async deleteFile(path: string): Promise<void> {
+  async removeFile(path: string): Promise<void> {
+    if (this.unremovable.has(path)) throw new Error(`Could not remove ${path}`);
     this.files.delete(path);
   }
 }

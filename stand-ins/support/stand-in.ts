@@ -14,6 +14,11 @@ export interface Fault {
   delayMs?: number;
   /** How many requests it answers; 1 when absent. */
   times?: number;
+  /**
+   * Without `status`: the request is handled in full (an upload is stored), then the
+   * connection is cut instead of the answer, as when a phone loses its network meanwhile.
+   */
+  cutAnswer?: boolean;
 }
 
 /** What a stand-in received, for tests to read back. */
@@ -46,6 +51,18 @@ function matches(fault: Fault, req: Request): boolean {
   return fault.path.endsWith('*')
     ? req.path.startsWith(fault.path.slice(0, -1))
     : req.path === fault.path;
+}
+
+/** Lets the route run, then cuts the connection where it would answer. */
+function cutAnswer(req: Request, res: Response): void {
+  res.locals['cutAnswer'] = true;
+  const cut = () => {
+    req.socket.destroy();
+    return res;
+  };
+  res.json = cut;
+  res.send = cut;
+  res.end = cut as Response['end'];
 }
 
 export function createStandIn(name: string): StandIn {
@@ -95,7 +112,7 @@ export function createStandIn(name: string): StandIn {
   // Log every request outside the control routes once it has been answered.
   app.use((req: Request, res: Response, next: NextFunction) => {
     if (req.path.startsWith(CONTROL) || req.method === 'OPTIONS') return next();
-    res.on('finish', () => {
+    const log = () => {
       received.push({
         method: req.method,
         path: req.path,
@@ -107,6 +124,11 @@ export function createStandIn(name: string): StandIn {
         body: req.body,
         parsed: res.locals['parsed'],
       });
+    };
+    res.on('finish', log);
+    // A cut answer never finishes; the request was received all the same.
+    res.on('close', () => {
+      if (res.locals['cutAnswer'] && !res.writableFinished) log();
     });
     next();
   });
@@ -120,7 +142,10 @@ export function createStandIn(name: string): StandIn {
     fault.times = (fault.times ?? 1) - 1;
     if (fault.times <= 0) faults.splice(index, 1);
     const answer = () => {
-      if (fault.status === undefined) return next();
+      if (fault.status === undefined) {
+        if (fault.cutAnswer) cutAnswer(req, res);
+        return next();
+      }
       if (fault.status === 0) {
         // No answer at all: the connection is cut.
         req.socket.destroy();

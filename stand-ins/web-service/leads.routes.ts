@@ -90,6 +90,18 @@ export function registerLeadsRoutes(standIn: StandIn): void {
   const { app } = standIn;
   standIn.onReset(resetLeads);
 
+  /**
+   * The answer to a full create: the whole lead, or only the fields of the scripted value
+   * `createAnswerFields` (a list of names), as a web service may leave some out.
+   */
+  const createAnswer = (lead: Record<string, unknown>) => {
+    const fields = standIn.scripted.get('createAnswerFields');
+    if (!Array.isArray(fields)) return lead;
+    return Object.fromEntries(
+      fields.filter((field) => field in lead).map((field) => [field, lead[field]]),
+    );
+  };
+
   app.get('/api/leads/mobileleads', requireUser, (req, res) => {
     const paging = pageQuery(req);
     if (!paging) return refuse(res, 'offset and limit must be whole numbers');
@@ -238,7 +250,7 @@ export function registerLeadsRoutes(standIn: StandIn): void {
       sort: index + 1,
     }));
     leads.set(lead.id, { lead, ownerId: userId, deletable: true });
-    res.json(lead);
+    res.json(createAnswer(lead));
   });
 
   const findLead = (req: Request, res: Response) => {

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
+import { InMemoryFileSystem } from '../../testing/in-memory-file-system';
 import { provideSqlJsForTests } from '../../testing/sql-js-testing';
+import { FileSystemService } from '../platform/file-system';
 import { SqliteDatabase } from '../platform/sqlite';
 import { DatabaseProvider } from './database.provider';
 
@@ -20,9 +22,13 @@ async function all(db: SqliteDatabase, sql: string, values: unknown[] = []) {
 describe('DatabaseProvider', () => {
   let provider: DatabaseProvider;
   let db: SqliteDatabase;
+  let files: InMemoryFileSystem;
 
   beforeEach(async () => {
-    TestBed.configureTestingModule({ providers: provideSqlJsForTests() });
+    files = new InMemoryFileSystem();
+    TestBed.configureTestingModule({
+      providers: [...provideSqlJsForTests(), { provide: FileSystemService, useValue: files }],
+    });
     provider = TestBed.inject(DatabaseProvider);
     db = await provider.getCreatedDB();
   });
@@ -156,6 +162,77 @@ describe('DatabaseProvider', () => {
 
       await expect(db.executeSql('SELECT * FROM image', [])).rejects.toThrow(/no such table/);
       await expect(db.executeSql('SELECT * FROM lead', [])).rejects.toThrow(/no such table/);
+    });
+  });
+
+  describe('the photo files', () => {
+    /** A queued photo with a file of its own, as the photo steps store one per picture. */
+    async function queued(leadId: number, image: string): Promise<string> {
+      const path = `/data/${leadId}/${image}`;
+      files.put(path, 'jpeg bytes');
+      await provider.queuePhoto({ ...photo(leadId, image), imagePath: path });
+      return path;
+    }
+
+    it('of the photos marked uploaded are removed; the rows and every other file stay', async () => {
+      const [a, b, c] = [
+        await queued(7, 'a.jpg'),
+        await queued(7, 'b.jpg'),
+        await queued(8, 'a.jpg'),
+      ];
+
+      await provider.markImagesUploaded(7, ['a.jpg']);
+
+      expect([a, b, c].map((path) => files.files.has(path))).toEqual([false, true, true]);
+      expect(
+        await all(db, 'SELECT lead_id, image, isUploaded FROM image ORDER BY image_id'),
+      ).toEqual([
+        { lead_id: 7, image: 'a.jpg', isUploaded: '1' },
+        { lead_id: 7, image: 'b.jpg', isUploaded: 'false' },
+        { lead_id: 8, image: 'a.jpg', isUploaded: 'false' },
+      ]);
+    });
+
+    it('that cannot be removed is logged, and the row is marked all the same', async () => {
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const a = await queued(7, 'a.jpg');
+      files.unremovable.add(a);
+
+      await provider.markImagesUploaded(7, ['a.jpg']);
+
+      expect(files.files.has(a)).toBe(true);
+      expect(await all(db, 'SELECT isUploaded FROM image')).toEqual([{ isUploaded: '1' }]);
+      expect(log).toHaveBeenCalledWith('Could not remove the photo file', a, expect.any(Error));
+    });
+
+    it("of a deleted lead's rows are removed; another lead's stay", async () => {
+      const [a, b, other] = [
+        await queued(7, 'a.jpg'),
+        await queued(7, 'b.jpg'),
+        await queued(8, 'a.jpg'),
+      ];
+
+      await provider.deleteLeadImages(7);
+
+      expect([a, b, other].map((path) => files.files.has(path))).toEqual([false, false, true]);
+    });
+
+    it('of every row a sign-out drops are removed, waiting or uploaded; others stay', async () => {
+      const uploaded = await queued(7, 'a.jpg');
+      await provider.markImagesUploaded(7, ['a.jpg']);
+      files.put(uploaded, 'left by an older version');
+      const [waiting, stuck] = [await queued(7, 'b.jpg'), await queued(8, 'c.jpg')];
+      await db.executeSql("UPDATE image SET retryCount = 3 WHERE image = 'c.jpg'", []);
+      files.put('/data/not-queued.jpg', 'jpeg bytes');
+
+      await provider.deleteTable();
+
+      expect([uploaded, waiting, stuck].map((path) => files.files.has(path))).toEqual([
+        false,
+        false,
+        false,
+      ]);
+      expect(files.files.has('/data/not-queued.jpg')).toBe(true);
     });
   });
 

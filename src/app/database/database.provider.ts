@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
+import { FileSystemService } from '../platform/file-system';
 import { SqliteDatabase, SqliteService } from '../platform/sqlite';
 
 /** One photo that waits for upload, with what the pending list shows of its lead. */
@@ -33,6 +34,9 @@ const UNSENT_ROWS_QUERY =
   "COALESCE(SUM(CASE WHEN isLeadValid = 'true' AND COALESCE(retryCount, 0) < ? THEN 0 ELSE 1 END), 0) AS stuck " +
   "FROM image WHERE isUploaded = 'false'";
 
+/** One "?" per value of an `IN (...)` list. */
+const placeholders = (values: readonly unknown[]) => values.map(() => '?').join(', ');
+
 /** Photos not uploaded: those still offered for upload, and those past the retry limit. */
 export interface UnsentPhotos {
   waiting: number;
@@ -43,6 +47,7 @@ export interface UnsentPhotos {
 @Injectable({ providedIn: 'root' })
 export class DatabaseProvider {
   private readonly sqlite = inject(SqliteService);
+  private readonly files = inject(FileSystemService);
 
   readonly DATABASE = 'zazuviruv.av';
   readonly CREATE_TABLE = 'CREATE TABLE IF NOT EXISTS';
@@ -119,16 +124,28 @@ export class DatabaseProvider {
     }
   }
 
+  /** Drops the lead's rows, then the files they named: a deleted lead's photos go nowhere. */
   async deleteLeadImages(lead_id: number): Promise<void> {
+    let paths: string[];
     try {
       const db = await this.getCreatedDB();
+      paths = await this.imagePaths(
+        db,
+        `SELECT ${this.IMAGE_PATH} FROM ${this.TABLE_IMAGE} WHERE ${this.LEAD_ID} = ?`,
+        [lead_id],
+      );
       await db.executeSql(`DELETE FROM ${this.TABLE_IMAGE} WHERE ${this.LEAD_ID} = ?`, [lead_id]);
     } catch (err) {
       console.error('Could not delete the photos of lead', lead_id, err);
+      return;
     }
+    await this.removeFiles(paths);
   }
 
-  /** Drops both tables; resolves once both drops have ended, whatever their outcome. */
+  /**
+   * Drops both tables, then removes the photo files of the dropped rows: nothing reads them
+   * again. Resolves once both drops have ended, whatever their outcome.
+   */
   async deleteTable(): Promise<void> {
     let db: SqliteDatabase;
     this.ready = undefined;
@@ -138,12 +155,19 @@ export class DatabaseProvider {
       console.error('Could not open the photo database', err);
       return;
     }
+    const paths = (await this.hasImageTable(db))
+      ? await this.imagePaths(db, `SELECT ${this.IMAGE_PATH} FROM ${this.TABLE_IMAGE}`, [])
+      : [];
     const drop = (table: string) =>
       db.executeSql(`DROP TABLE ${table}`, []).then(
-        () => undefined,
-        (err) => console.error(`${table} table deleted error `, err),
+        () => true,
+        (err) => {
+          console.error(`${table} table deleted error `, err);
+          return false;
+        },
       );
-    await Promise.all([drop(this.TABLE_LEAD), drop(this.TABLE_IMAGE)]);
+    const [, imagesDropped] = await Promise.all([drop(this.TABLE_LEAD), drop(this.TABLE_IMAGE)]);
+    if (imagesDropped) await this.removeFiles(paths);
   }
 
   /** Marks every photo of the lead uploaded. Only the lead id is stored; the other two are kept for callers. */
@@ -169,7 +193,25 @@ export class DatabaseProvider {
    * ran keeps waiting until it has been sent.
    */
   async markImagesUploaded(leadId: number, images: string[]): Promise<void> {
-    await this.updateNamedImages(`${this.IS_UPLOADED} = 1`, leadId, images, 'mark uploaded');
+    if (!images.length) return;
+    let paths: string[] = [];
+    try {
+      paths = await this.imagePaths(
+        await this.getCreatedDB(),
+        `SELECT ${this.IMAGE_PATH} FROM ${this.TABLE_IMAGE} WHERE ${this.LEAD_ID} = ? AND ${this.IMAGE} IN (${placeholders(images)})`,
+        [leadId, ...images],
+      );
+    } catch (err) {
+      console.error('Could not open the photo database', err);
+    }
+    const marked = await this.updateNamedImages(
+      `${this.IS_UPLOADED} = 1`,
+      leadId,
+      images,
+      'mark uploaded',
+    );
+    // The row stays as the record of the upload; its file is never read again.
+    if (marked) await this.removeFiles(paths);
   }
 
   /** Counts one more failed upload against the named photos of one lead. */
@@ -182,23 +224,70 @@ export class DatabaseProvider {
     );
   }
 
+  /** Resolves false when the rows could not be changed (already logged). */
   private async updateNamedImages(
     assignment: string,
     leadId: number,
     images: string[],
     purpose: string,
-  ): Promise<void> {
-    if (!images.length) return;
+  ): Promise<boolean> {
+    if (!images.length) return true;
     try {
       const db = await this.getCreatedDB();
-      const names = images.map(() => '?').join(', ');
       await db.executeSql(
-        `UPDATE ${this.TABLE_IMAGE} SET ${assignment} WHERE ${this.LEAD_ID} = ? AND ${this.IMAGE} IN (${names})`,
+        `UPDATE ${this.TABLE_IMAGE} SET ${assignment} WHERE ${this.LEAD_ID} = ? AND ${this.IMAGE} IN (${placeholders(images)})`,
         [leadId, ...images],
       );
+      return true;
     } catch (err) {
       console.error(`Could not ${purpose} the photos of lead`, leadId, err);
+      return false;
     }
+  }
+
+  /** Whether table `image` is there: a second sign-out finds it dropped, which is no fault. */
+  private async hasImageTable(db: SqliteDatabase): Promise<boolean> {
+    try {
+      const { rows } = await db.executeSql(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?",
+        [this.TABLE_IMAGE],
+      );
+      return rows.length > 0;
+    } catch (err) {
+      console.error('Could not look for the photo table', err);
+      return false;
+    }
+  }
+
+  /** The file paths a query of `imagePath` names; none when it cannot be read (logged). */
+  private async imagePaths(
+    db: SqliteDatabase,
+    query: string,
+    values: unknown[],
+  ): Promise<string[]> {
+    try {
+      const { rows } = await db.executeSql(query, values);
+      return Array.from(
+        { length: rows.length },
+        (_, index) => rows.item(index)[this.IMAGE_PATH],
+      ).filter((path): path is string => typeof path === 'string' && path !== '');
+    } catch (err) {
+      console.error('Could not read the paths of the photo files', err);
+      return [];
+    }
+  }
+
+  /** A file that cannot be removed only takes some room: the failure is logged, nothing else. */
+  private async removeFiles(paths: string[]): Promise<void> {
+    await Promise.all(
+      paths.map(async (path) => {
+        try {
+          await this.files.removeFile(path);
+        } catch (err) {
+          console.error('Could not remove the photo file', path, err);
+        }
+      }),
+    );
   }
 
   /** Creates both tables unless they exist; a sign-out drops them, so every write starts here. */

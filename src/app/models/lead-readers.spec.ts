@@ -27,10 +27,13 @@ describe('isTraced', () => {
     [undefined, false],
     ['', false],
     [false, false],
+    [null, false],
+    [0, false],
     [true, true],
     ['2026-12-31', true],
-    [0, true],
-    [null, true],
+    ['true', true],
+    [1, true],
+    [-2, true],
   ])('traced %j means traced: %s', (traced, expected) => {
     expect(isTraced({ traced })).toBe(expected);
   });

@@ -23,9 +23,15 @@ export function leadList<T extends object, K extends ListField<T>>(
   return (record[field] ?? []) as NonNullable<T[K]>;
 }
 
-/** Empty text, false or absent mean the owner look-up has not run; any other value means it has. */
+/**
+ * Whether the owner look-up has run: `true`, a non-empty text (its date) or a number other
+ * than 0. Web services write an untraced lead as null, 0, false, empty text or nothing.
+ */
 export function isTraced(lead: Pick<Lead, 'traced'>): boolean {
-  return lead.traced !== undefined && lead.traced !== '' && lead.traced !== false;
+  const { traced } = lead;
+  if (typeof traced === 'string') return traced !== '';
+  if (typeof traced === 'number') return traced !== 0 && !Number.isNaN(traced);
+  return traced === true;
 }
 
 /** A zone designator at the end of a time: "Z", "+hhmm" or "+hh:mm" (or "-"). */

@@ -86,7 +86,7 @@ export class CapacitorFileSystem extends FileSystemService {
       .sort();
   }
 
-  async deleteFile(path: string): Promise<void> {
+  async removeFile(path: string): Promise<void> {
     try {
       await this.plugin.deleteFile({ path });
     } catch (err) {

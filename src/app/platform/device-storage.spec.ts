@@ -118,8 +118,8 @@ describe('device storage', () => {
 
       expect(await files.listFiles(`${dir}drives/`)).toEqual(['a.json', 'b.kept']);
       expect(await files.listFiles(`${dir}never-written/`)).toEqual([]);
-      await files.deleteFile(`${dir}drives/a.json`);
-      await files.deleteFile(`${dir}drives/a.json`);
+      await files.removeFile(`${dir}drives/a.json`);
+      await files.removeFile(`${dir}drives/a.json`);
       expect(await files.listFiles(`${dir}drives/`)).toEqual(['b.kept']);
     });
 

@@ -11,12 +11,25 @@ export abstract class EmailComposer {
   abstract open(draft: EmailDraft): Promise<void>;
 }
 
+/**
+ * Characters an address of a `mailto:` link may carry literally besides letters, digits and
+ * "-._~!*'()". The comma is left out: it separates the addresses.
+ */
+const LITERAL_IN_ADDRESS = /%(40|24|2B|3B|3A)/gi;
+
+/** One address of a `mailto:` link: "?", "&", "%", "#", blanks and line breaks stay encoded. */
+function mailtoRecipient(address: string): string {
+  return encodeURIComponent(address.trim()).replace(LITERAL_IN_ADDRESS, (escape) =>
+    decodeURIComponent(escape),
+  );
+}
+
 /** A `mailto:` address with every part encoded, so no value can add a header of its own. */
 export function mailtoAddress(draft: EmailDraft): string {
   const query = new URLSearchParams();
   if (draft.subject) query.set('subject', draft.subject);
   if (draft.body) query.set('body', draft.body);
-  const to = draft.to.map((address) => encodeURIComponent(address.trim())).join(',');
+  const to = draft.to.map(mailtoRecipient).join(',');
   // URLSearchParams writes blanks as "+", which mail programs show literally.
   const search = query.toString().replace(/\+/g, '%20');
   return `mailto:${to}${search ? '?' + search : ''}`;

@@ -57,8 +57,8 @@ describe('IndexedDbFileSystem', () => {
 
     expect(await fileSystem.listFiles(`${dir}drives/`)).toEqual(['a.json', 'b.kept']);
     expect(await fileSystem.listFiles(`${dir}never-written/`)).toEqual([]);
-    await fileSystem.deleteFile(`${dir}drives/a.json`);
-    await fileSystem.deleteFile(`${dir}drives/a.json`);
+    await fileSystem.removeFile(`${dir}drives/a.json`);
+    await fileSystem.removeFile(`${dir}drives/a.json`);
     expect(await fileSystem.listFiles(`${dir}drives/`)).toEqual(['b.kept']);
   });
 

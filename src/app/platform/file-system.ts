@@ -31,8 +31,8 @@ export abstract class FileSystemService {
   abstract writeFile(path: string, data: Blob): Promise<void>;
   /** Names of the files directly in `folder` (ending in "/"), sorted; none when it does not exist. */
   abstract listFiles(folder: string): Promise<string[]>;
-  /** Deletes a file; a file that is not there is no error. */
-  abstract deleteFile(path: string): Promise<void>;
+  /** Removes a file; one that is not there is no error, any other failure rejects. */
+  abstract removeFile(path: string): Promise<void>;
 }
 
 const MEDIA_TYPES: Record<string, string> = {
@@ -121,7 +121,7 @@ export class IndexedDbFileSystem extends FileSystemService {
       .sort();
   }
 
-  async deleteFile(path: string): Promise<void> {
+  async removeFile(path: string): Promise<void> {
     await this.store.run('readwrite', (store) => store.delete(path));
     const address = this.objectUrls.get(path);
     if (address) URL.revokeObjectURL(address);

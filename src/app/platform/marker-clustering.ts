@@ -25,7 +25,12 @@ export interface ClusteringOptions {
   tileSize: number;
 }
 
-const DEFAULTS: ClusteringOptions = { radius: 80, maxZoom: 16, tileSize: 256 };
+export const CLUSTERING_DEFAULTS: ClusteringOptions = { radius: 80, maxZoom: 16, tileSize: 256 };
+
+/** A region as supercluster's query box: west, south, east, north, the poles cut off. */
+export function clusterBox(region: ClusterRegion): [number, number, number, number] {
+  return [region.west, Math.max(region.south, -90), region.east, Math.min(region.north, 90)];
+}
 
 type LeadPoint = PointFeature<{ at: number }>;
 
@@ -44,7 +49,7 @@ export class MarkerClusterIndex {
   private readonly options: ClusteringOptions;
 
   constructor(options: Partial<ClusteringOptions> = {}) {
-    this.options = { ...DEFAULTS, ...options };
+    this.options = { ...CLUSTERING_DEFAULTS, ...options };
   }
 
   get size(): number {
@@ -78,10 +83,7 @@ export class MarkerClusterIndex {
   itemsIn(region: ClusterRegion, zoom: number): ClusterItem[] {
     if (!this.points.length) return [];
     this.build();
-    const features = this.index!.getClusters(
-      [region.west, Math.max(region.south, -90), region.east, Math.min(region.north, 90)],
-      Math.floor(zoom),
-    );
+    const features = this.index!.getClusters(clusterBox(region), Math.floor(zoom));
     return features.map((feature) => {
       const properties = feature.properties as { cluster?: true; point_count: number; at: number };
       if (properties.cluster) {

@@ -18,6 +18,7 @@ import { recordingOverlays } from '../../../testing/recording-overlays';
 import { provideSqlJsForTests } from '../../../testing/sql-js-testing';
 import { CommonString } from '../../common/constants/common-string';
 import { DatabaseProvider } from '../../database/database.provider';
+import { FileData } from '../../models/file-data';
 import { PendingImage } from '../../models/pending-image';
 import { FileSystemService } from '../../platform/file-system';
 import { PlatformInfo, RunningPlatform } from '../../platform/platform-info';
@@ -156,14 +157,30 @@ describe('ImagePending', () => {
    * Taps Retry with the two timers faked, and waits until the lead's rows have arrived.
    * Polls without `vi.waitFor`, which would move the faked clock on.
    */
-  async function startRetry(leadIndex: number): Promise<void> {
+  async function startRetry(leadIndex: number, storedPhotos: FileData[] = []): Promise<void> {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const resolve = vi.spyOn(files, 'resolve');
+    const leadId = page.pendingImageData[leadIndex].lead_id;
     tap(leadIndex, 'Retry');
+    await answerLeadRead(leadId, (read) => read.flush({ id: leadId, photos: storedPhotos }));
     for (let turn = 0; turn < 100 && !resolve.mock.calls.length; turn++) {
       await new Promise((next) => setImmediate(next));
     }
     expect(resolve).toHaveBeenCalled();
+  }
+
+  /** Answers the read of the lead that a retry makes before it sends the lead's photos. */
+  async function answerLeadRead(
+    leadId: number,
+    answer: (read: TestRequest) => void,
+  ): Promise<void> {
+    let reads: TestRequest[] = [];
+    for (let turn = 0; turn < 100 && !reads.length; turn++) {
+      await new Promise((next) => setImmediate(next));
+      reads = http.match({ method: 'GET', url: leadUrl(leadId) });
+    }
+    expect(reads).toHaveLength(1);
+    answer(reads[0]);
   }
 
   async function confirmDeletion(): Promise<void> {
@@ -433,6 +450,86 @@ describe('ImagePending', () => {
       expect(page.busy).toBe(false);
     });
 
+    describe('after an upload whose answer was lost', () => {
+      const entry = (name: string, imageUrl: string, isUpload: boolean): FileData => ({
+        file: {},
+        imageUrl,
+        isUpload,
+        leadId: 7,
+        name,
+        sort: 1,
+      });
+      const storedEntry = (name: string) =>
+        entry(name, `http://localhost:5340/images/leads/7/${name}`, true);
+
+      it.each<[string, (read: TestRequest) => void, string[]]>([
+        [
+          'a lead that holds 7a.jpg stored',
+          (read) => read.flush({ id: 7, photos: [storedEntry('7a.jpg')] }),
+          ['7b.jpg'],
+        ],
+        [
+          'a lead that lists both, neither stored yet',
+          (read) =>
+            read.flush({ id: 7, photos: [entry('7a.jpg', '', false), entry('7b.jpg', '', false)] }),
+          ['7a.jpg', '7b.jpg'],
+        ],
+        ['a lead without photos', (read) => read.flush({ id: 7 }), ['7a.jpg', '7b.jpg']],
+        [
+          'a lead that cannot be read',
+          (read) => read.flush('down', { status: 500, statusText: 'Server Error' }),
+          ['7a.jpg', '7b.jpg'],
+        ],
+        ['a cut read', (read) => read.error(new ProgressEvent('error')), ['7a.jpg', '7b.jpg']],
+      ])('after %s sends only the photos it does not hold', async (_case, answerRead, sent) => {
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        await open([pending(7), pending(8)]);
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+        tap(0, 'Retry');
+        await answerLeadRead(7, answerRead);
+        let uploads: TestRequest[] = [];
+        for (let turn = 0; turn < 100 && !uploads.length; turn++) {
+          await vi.advanceTimersByTimeAsync(100);
+          uploads = http.match({ method: 'POST', url: UPLOAD });
+        }
+        const [req] = uploads;
+        const body = req.request.body as FormData;
+        expect(body.getAll('file').map((file) => (file as File).name)).toEqual(sent);
+        const alreadyStored = ['7a.jpg', '7b.jpg'].filter((name) => !sent.includes(name));
+        expect(
+          (await rowsOf(db)).filter((row) => row['isUploaded'] === '1').map((row) => row['image']),
+        ).toEqual(alreadyStored);
+        expect(alreadyStored.filter((name) => files.files.has(`memory://data/${name}`))).toEqual(
+          [],
+        );
+
+        req.flush({ photos: [], history: [{ leadId: 7 }] });
+        await vi.waitFor(() => expect(page.busy).toBe(false));
+        expect((await rowsOf(db)).map((row) => row['isUploaded'])).toEqual(['1', '1', 'false']);
+      });
+
+      it('sends nothing when the lead holds every waiting photo, and takes its card off', async () => {
+        await open([pending(7), pending(8)]);
+
+        tap(0, 'Retry');
+        await answerLeadRead(7, (read) =>
+          read.flush({ id: 7, photos: [storedEntry('7b.jpg'), storedEntry('7a.jpg')] }),
+        );
+
+        await vi.waitFor(() => expect(page.busy).toBe(false));
+        http.expectNone(UPLOAD);
+        expect(cards().map((card) => card.lines[0])).toEqual(['Address : 8 Main St']);
+        expect(await rowsOf(db)).toEqual([
+          { lead_id: 7, image: '7a.jpg', isUploaded: '1', retryCount: 0 },
+          { lead_id: 7, image: '7b.jpg', isUploaded: '1', retryCount: 0 },
+          { lead_id: 8, image: '8a.jpg', isUploaded: 'false', retryCount: 0 },
+        ]);
+        expect([provider.totalPendingLeadCount, provider.isPendingLeads]).toEqual([1, true]);
+        expect(toasts).toEqual([]);
+      });
+    });
+
     it('ignores Retry taps while its entry runs, while Cancel still asks for confirmation', async () => {
       await open([pending(7), pending(8)]);
 
@@ -504,23 +601,38 @@ describe('ImagePending', () => {
       expect(page.busy).toBe(false);
     });
 
-    it('that fails keeps the entry and its rows and shows the error', async () => {
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      tap(0, 'Cancel');
-      await confirmDeletion();
-      http
-        .expectOne({ method: 'DELETE', url: leadUrl(7) })
-        .flush('gone wrong', { status: 500, statusText: 'Server Error' });
+    it.each<[string, (request: TestRequest) => void, string]>([
+      [
+        'a refusal with the server`s message',
+        (r) => r.flush({ message: 'Lead is locked' }, { status: 500, statusText: 'Server Error' }),
+        '500 Lead is locked',
+      ],
+      [
+        'a refusal with a text body',
+        (r) => r.flush('gone wrong', { status: 500, statusText: 'Server Error' }),
+        '500 gone wrong',
+      ],
+      [
+        'a refusal without a message',
+        (r) => r.flush(null, { status: 503, statusText: 'Service Unavailable' }),
+        '503 Service Unavailable',
+      ],
+    ])(
+      'that fails by %s keeps the entry and its rows and shows only the status and message',
+      async (_case, answer, shown) => {
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        tap(0, 'Cancel');
+        await confirmDeletion();
+        answer(http.expectOne({ method: 'DELETE', url: leadUrl(7) }));
 
-      await vi.waitFor(() => expect(alerts).toHaveLength(2));
-      expect(alerts[1].header).toBe(CommonString.msg_oops);
-      expect(alerts[1].message).toMatch(
-        /^An error occurred while deleting this lead: {2}\{.*"status":500.*\}$/,
-      );
-      expect(alerts[1].buttons).toEqual([]);
-      expect(await rowsOf(db)).toHaveLength(2);
-      expect(cards()).toHaveLength(2);
-    });
+        await vi.waitFor(() => expect(alerts).toHaveLength(2));
+        expect(alerts[1].header).toBe(CommonString.msg_oops);
+        expect(alerts[1].message).toBe(`An error occurred while deleting this lead:  ${shown}`);
+        expect(alerts[1].buttons).toEqual([]);
+        expect(await rowsOf(db)).toHaveLength(2);
+        expect(cards()).toHaveLength(2);
+      },
+    );
 
     it('Cancel in the confirmation sends nothing', async () => {
       tap(0, 'Cancel');

@@ -6,10 +6,13 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TimeoutError, firstValueFrom } from 'rxjs';
 
 import { CommonString } from '../../common/constants/common-string';
+import { describeFailure } from '../../common/describe-failure';
 import { showTopToast } from '../../common/top-toast';
 import { DatabaseProvider } from '../../database/database.provider';
 import { PendingLeadsService } from '../../database/pending-leads.service';
-import { UploadResponse } from '../../models/file-data';
+import { FileData, UploadResponse } from '../../models/file-data';
+import { LeadDetails } from '../../models/lead';
+import { leadList } from '../../models/lead-readers';
 import { ImageRow } from '../../models/image-row';
 import { PendingImage, PendingImagesHandover } from '../../models/pending-image';
 import { FileSystemService, LocalFile } from '../../platform/file-system';
@@ -36,6 +39,14 @@ function isStored(answer: UploadResponse | undefined): boolean {
   return (
     Array.isArray(answer?.photos) && Array.isArray(answer.history) && answer.history.length > 0
   );
+}
+
+/**
+ * A photo entry of a lead read back that stands for a stored picture. The lead lists a photo
+ * before its upload too (not uploaded, with no address), so the name alone proves nothing.
+ */
+function isUploadedPhoto(photo: FileData | null | undefined): photo is FileData {
+  return photo?.isUpload === true && typeof photo.imageUrl === 'string' && photo.imageUrl !== '';
 }
 
 /** Refusals that a later attempt gets past: a lapsed session, a time-out, a busy service. */
@@ -181,7 +192,7 @@ export class ImagePending {
         return;
       }
       console.error('Could not delete lead', entry.lead_id, err);
-      await this.showAlert(CommonString.msg_error_delete_lead + ' ' + serialise(err), []);
+      await this.showAlert(CommonString.msg_error_delete_lead + ' ' + describeFailure(err), []);
       return;
     }
     this.deleting.delete(entry);
@@ -205,8 +216,10 @@ export class ImagePending {
       void this.showToast(CommonString.msg_pls_try_again);
       return;
     }
+    if (rows.length) rows = await this.withoutStoredPhotos(entry, rows);
     if (!rows.length) {
       this.removeEntry(entry);
+      this.pendingLeads.publish(this.pendingImageData);
       return;
     }
     const files = Promise.all(rows.map((row) => this.files.resolve(String(row.imagePath ?? ''))));
@@ -220,6 +233,32 @@ export class ImagePending {
       await this.restoreEntry(entry);
     }
     await leaving.done;
+  }
+
+  /**
+   * The rows whose photos the lead does not hold yet. An upload whose answer was lost (a cut
+   * connection, a reload) may have stored its photos already; those rows are marked uploaded
+   * rather than sent twice. When the lead cannot be read, every row is sent.
+   */
+  private async withoutStoredPhotos(entry: PendingImage, rows: ImageRow[]): Promise<ImageRow[]> {
+    let lead: LeadDetails;
+    try {
+      lead = await firstValueFrom(this.leads.get(entry.lead_id));
+    } catch (err) {
+      console.error('Could not read lead before sending its photos again', entry.lead_id, err);
+      return rows;
+    }
+    const stored = new Set(
+      leadList(lead, 'photos')
+        .filter(isUploadedPhoto)
+        .map((photo) => photo.name),
+    );
+    const already = rows.filter((row) => stored.has(row.image));
+    await this.database.markImagesUploaded(
+      entry.lead_id,
+      already.map((row) => row.image),
+    );
+    return rows.filter((row) => !stored.has(row.image));
   }
 
   /** Resolves true when the web service stored the photos. */
@@ -348,13 +387,5 @@ export class ImagePending {
 
   private showToast(message: string): Promise<void> {
     return showTopToast(this.toasts, message);
-  }
-}
-
-function serialise(err: unknown): string {
-  try {
-    return JSON.stringify(err);
-  } catch {
-    return String(err);
   }
 }

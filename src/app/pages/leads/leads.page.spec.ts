@@ -23,6 +23,7 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { PlatformInfo } from '../../platform/platform-info';
 import { LeadsModule } from './leads.module';
 import { LeadsPage, SEARCH_DEBOUNCE_MS } from './leads.page';
+import { FIRST_DRAWN_ROWS } from './row-window';
 
 const LIST = 'http://localhost:5310/api/leads/mobileleads';
 const listUrl = (offset: number, filter = '') =>
@@ -240,6 +241,24 @@ describe('LeadsPage', () => {
       http.expectNone(() => true);
     });
 
+    it('clearing the text and hiding the bar within 500 ms lists all leads again', () => {
+      vi.useFakeTimers();
+      open();
+      answer(listUrl(0), leadsFrom(1, 100), 320);
+      page.toggleSearch();
+      page.onSearchInput('Main');
+      vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+      answer(listUrl(0, 'Main'), leadsFrom(7, 2), 2);
+
+      page.onSearchInput('');
+      vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 100);
+      page.toggleSearch();
+      answer(listUrl(0), leadsFrom(1, 100), 320);
+      vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+      http.expectNone(() => true);
+      expect(page.leads).toHaveLength(100);
+    });
+
     it.each([
       ['', "You don't have any leads yet."],
       ['Nowhere', 'No matching leads found.'],
@@ -308,7 +327,11 @@ describe('LeadsPage', () => {
         fail(kind === 'scroll' ? listUrl(1) : listUrl(0, kind === 'search' ? 'Oak' : ''));
         await vi.runAllTimersAsync();
 
-        expect(screen()).toMatchObject({ rows: leadsFrom(1, 100).map((l) => l.address) });
+        // Only the rows near the screen are in the page; the others are held all the same.
+        expect(page.leads).toEqual(leadsFrom(1, 100));
+        expect(screen()).toMatchObject({
+          rows: leadsFrom(1, FIRST_DRAWN_ROWS).map((l) => l.address),
+        });
         expect(screen().empty).toBeNull();
         expect(screen().spinner).toBe(false);
         expect(toasts).toEqual([
@@ -332,6 +355,45 @@ describe('LeadsPage', () => {
       page.loadMore(gesture<InfiniteScrollCustomEvent>().event);
       answer(listUrl(1), leadsFrom(101, 100), 320);
       expect(page.leads).toHaveLength(200);
+    });
+
+    it.each(['scroll', 'fill'] as const)(
+      "of a new mode's first page: the next %s asks for that page again and replaces the rows",
+      async (next) => {
+        open();
+        answer(listUrl(0), leadsFrom(1, 100), 100);
+        page.loadMore(gesture<InfiniteScrollCustomEvent>().event);
+        answer(listUrl(1), [], 100);
+        expect(page.allLoaded).toBe(true);
+        modals.nextResult = [tag(12, 'Vacant')];
+        await page.filterLead();
+        fail(tagUrl(0, '12'));
+        await settle();
+        expect(screen()).toMatchObject({ title: 'Filtered Leads' });
+        expect(page.leads).toHaveLength(100);
+        // The earlier list was complete, yet the scroll must be able to ask for this one.
+        expect(page.allLoaded).toBe(false);
+
+        page.loadMore(next === 'scroll' ? gesture<InfiniteScrollCustomEvent>().event : undefined);
+        answer(tagUrl(0, '12'), leadsFrom(500, 10), 13);
+        expect(page.leads!.map((lead) => lead.id)).toEqual(leadsFrom(500, 10).map((l) => l.id));
+        page.loadMore(gesture<InfiniteScrollCustomEvent>().event);
+        answer(tagUrl(1, '12'), leadsFrom(510, 3), 13);
+        expect(page.leads).toHaveLength(13);
+      },
+    );
+
+    it("of a new search's first page: the next scroll asks for the search's first page", () => {
+      vi.useFakeTimers();
+      open();
+      answer(listUrl(0), leadsFrom(1, 100), 320);
+      page.onSearchInput('Oak');
+      vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+      fail(listUrl(0, 'Oak'));
+
+      page.loadMore(gesture<InfiniteScrollCustomEvent>().event);
+      answer(listUrl(0, 'Oak'), leadsFrom(900, 3), 3);
+      expect(page.leads!.map((lead) => lead.id)).toEqual([900, 901, 902]);
     });
 
     it('of the very first page shows an empty screen without the spinner or the empty-list text', async () => {
@@ -456,24 +518,28 @@ describe('LeadsPage', () => {
 
   it('marks the traced leads, and only them, with a mark read as "Traced"', () => {
     open();
-    const leads = leadsFrom(1, 4).map((lead, index) => ({
+    const values: [unknown, boolean][] = [
+      ['2026-12-01', true],
+      ['', false],
+      [true, true],
+      [undefined, false],
+      [null, false],
+      [0, false],
+      [1, true],
+      [false, false],
+    ];
+    const leads = leadsFrom(1, values.length).map((lead, index) => ({
       ...lead,
-      traced: ['2026-12-01', '', true, undefined][index],
+      traced: values[index][0],
     }));
-    answer(listUrl(0), leads, 4);
+    answer(listUrl(0), leads, values.length);
     fixture.detectChanges();
     const marks = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.lead-row .traced')];
-    expect(marks.map((mark) => mark.getAttribute('aria-label'))).toEqual([
-      'Traced',
-      null,
-      'Traced',
-      null,
-    ]);
-    expect(marks.map((mark) => mark.classList.contains('shown'))).toEqual([
-      true,
-      false,
-      true,
-      false,
-    ]);
+    expect(marks.map((mark) => mark.getAttribute('aria-label'))).toEqual(
+      values.map(([, traced]) => (traced ? 'Traced' : null)),
+    );
+    expect(marks.map((mark) => mark.classList.contains('shown'))).toEqual(
+      values.map(([, traced]) => traced),
+    );
   });
 });

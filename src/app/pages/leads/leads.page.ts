@@ -1,6 +1,16 @@
-import { Component, DestroyRef, NgZone, OnInit, inject } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  DestroyRef,
+  ElementRef,
+  NgZone,
+  OnInit,
+  ViewChild,
+  inject,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -25,6 +35,14 @@ import { EventBus } from '../../platform/event-bus';
 import { PlatformInfo } from '../../platform/platform-info';
 import { LeadListQuery, LeadsService } from '../../services/leads/leads.service';
 import { LeadTagFilterComponent } from './lead-tag-filter/lead-tag-filter.component';
+import {
+  FIRST_DRAWN_ROWS,
+  ListPlacement,
+  ROW_HEIGHT,
+  RowRange,
+  rowsEndOnScreen,
+  rowsNearScreen,
+} from './row-window';
 
 export const LIST_PAGE_SIZE = 100;
 export const TAG_PAGE_SIZE = 10;
@@ -39,14 +57,18 @@ interface Gestures {
   scroll?: InfiniteScrollCustomEvent;
 }
 
-/** The lead list of the Leads tab: all leads or a search, or the leads that carry chosen tags. */
+/**
+ * The lead list of the Leads tab: all leads or a search, or the leads that carry chosen tags.
+ * However many leads are held, only the rows near the screen are in the page: the list is as
+ * high as all its rows, and the rows drawn follow the scroll.
+ */
 @Component({
   selector: 'app-leads',
   templateUrl: './leads.page.html',
   styleUrl: './leads.page.scss',
   standalone: false,
 })
-export class LeadsPage implements OnInit {
+export class LeadsPage implements OnInit, AfterViewInit {
   private readonly leadsService = inject(LeadsService);
   private readonly events = inject(EventBus);
   private readonly modals = inject(ModalController);
@@ -76,8 +98,26 @@ export class LeadsPage implements OnInit {
   allLoaded = false;
   /** The latest request failed: the rows held stay, and no empty-list text claims there are none. */
   loadFailed = false;
+  /** The rows of `leads` drawn in the page. */
+  range: RowRange = { first: 0, end: FIRST_DRAWN_ROWS };
+
+  @ViewChild(IonContent) private content?: IonContent;
+  @ViewChild('leadList') private list?: ElementRef<HTMLElement>;
+  private scroller?: HTMLElement;
+  private measureQueued = false;
+  /** A page has arrived: once it is drawn, a list that leaves space on the screen asks for more. */
+  private fillScreen = false;
+  /** The search text of the latest list-mode request, which the rows then held answer. */
+  private searched = '';
+  /**
+   * The mode and query whose first page the rows held came from. A scroll in another one
+   * asks for that one's first page instead of appending its later pages to other rows.
+   */
+  private listed?: string;
+  private shown?: { leads: Lead[]; range: RowRange; rows: Lead[] };
 
   protected readonly isTraced = isTraced;
+  protected readonly rowHeight = ROW_HEIGHT;
   /** Handed to the refresher as picture data, since it draws the arrow with its own icon element. */
   protected readonly pullingIcon = arrowDown;
   protected readonly ios = inject(PlatformInfo).platform() === 'ios';
@@ -104,26 +144,37 @@ export class LeadsPage implements OnInit {
     this.getLeads();
   }
 
+  ngAfterViewInit(): void {
+    // Absent under a test renderer without the content element.
+    void this.content?.getScrollElement().then((scroller) => this.followScrolling(scroller));
+  }
+
   getLeads(refresher?: RefresherCustomEvent): void {
     this.offset = 0;
     this.queryLeads(refresher);
   }
 
-  getMoreLeads(scroll: InfiniteScrollCustomEvent): void {
+  getMoreLeads(scroll?: InfiniteScrollCustomEvent): void {
     this.offset += 1;
-    this.queryLeads(undefined, scroll);
+    this.queryLeads(undefined, scroll, true);
   }
 
-  queryLeads(refresher?: RefresherCustomEvent, scroll?: InfiniteScrollCustomEvent): void {
+  queryLeads(
+    refresher?: RefresherCustomEvent,
+    scroll?: InfiniteScrollCustomEvent,
+    append = !!scroll,
+  ): void {
+    this.searched = this.filter ?? '';
     this.request(
       {
-        filter: this.filter ?? '',
+        filter: this.searched,
         order: 'createdDate',
         descending: true,
         offset: this.offset,
         limit: LIST_PAGE_SIZE,
       },
       { refresher, scroll },
+      append,
     );
   }
 
@@ -132,15 +183,20 @@ export class LeadsPage implements OnInit {
     this.filteredLeadList(refresher);
   }
 
-  getMoreFilterLeads(scroll: InfiniteScrollCustomEvent): void {
+  getMoreFilterLeads(scroll?: InfiniteScrollCustomEvent): void {
     this.offset += 1;
-    this.filteredLeadList(undefined, scroll);
+    this.filteredLeadList(undefined, scroll, true);
   }
 
-  filteredLeadList(refresher?: RefresherCustomEvent, scroll?: InfiniteScrollCustomEvent): void {
+  filteredLeadList(
+    refresher?: RefresherCustomEvent,
+    scroll?: InfiniteScrollCustomEvent,
+    append = !!scroll,
+  ): void {
     this.request(
       { offset: this.offset, limit: TAG_PAGE_SIZE, searchTag: this.tagId },
       { refresher, scroll },
+      append,
     );
   }
 
@@ -150,7 +206,17 @@ export class LeadsPage implements OnInit {
     else this.getLeads(refresher);
   }
 
-  loadMore(scroll: InfiniteScrollCustomEvent): void {
+  /**
+   * The next page of the mode shown; its first page when the rows held are another mode's,
+   * whose own first page failed.
+   */
+  loadMore(scroll?: InfiniteScrollCustomEvent): void {
+    if (this.listed !== this.queryKey()) {
+      this.offset = 0;
+      if (this.tagMode) this.filteredLeadList(undefined, scroll, false);
+      else this.queryLeads(undefined, scroll, false);
+      return;
+    }
     if (this.tagMode) this.getMoreFilterLeads(scroll);
     else this.getMoreLeads(scroll);
   }
@@ -168,14 +234,17 @@ export class LeadsPage implements OnInit {
     this.getLeads();
   }
 
+  /**
+   * Hiding the bar clears its text and lists all leads again: also when the text was cleared
+   * too recently to have been searched, as the rows are then still those of the last search.
+   */
   toggleSearch(): void {
     this.search = !this.search;
     if (this.search) return;
     this.searchInput.next(DROP_PENDING_SEARCH);
-    if (this.filter) {
-      this.filter = undefined;
-      this.filterChanged();
-    }
+    const shownOrTyped = this.searched || this.filter;
+    this.filter = undefined;
+    if (shownOrTyped) this.filterChanged();
   }
 
   async filterLead(): Promise<void> {
@@ -224,8 +293,19 @@ export class LeadsPage implements OnInit {
     if (lead) this.openLead(lead);
   }
 
-  private request(params: LeadListQuery, gestures: Gestures): void {
+  /** The rows of `leads` in the page now. */
+  protected shownLeads(): Lead[] {
+    const leads = this.leads ?? [];
+    const range = this.range;
+    if (this.shown?.leads !== leads || this.shown.range !== range) {
+      this.shown = { leads, range, rows: leads.slice(range.first, range.end) };
+    }
+    return this.shown.rows;
+  }
+
+  private request(params: LeadListQuery, gestures: Gestures, append: boolean): void {
     this.query?.unsubscribe();
+    const key = this.queryKey();
     this.busy = true;
     // Completed on an answer, a failure and a cancellation alike, so no spinner stays.
     const completeGestures = () => {
@@ -236,30 +316,96 @@ export class LeadsPage implements OnInit {
       .getFilteredLeads(params)
       .pipe(finalize(completeGestures))
       .subscribe({
-        next: (answer) => this.takeAnswer(answer, !!gestures.scroll),
-        error: (err: unknown) => void this.takeFailure(err, !!gestures.scroll),
+        next: (answer) => this.takeAnswer(answer, append, key),
+        error: (err: unknown) => void this.takeFailure(err, append),
       });
   }
 
-  private takeAnswer(answer: PagedResult<Lead>, appended: boolean): void {
+  private takeAnswer(answer: PagedResult<Lead>, appended: boolean, key: string): void {
     const results = answer?.results ?? [];
     this.leads = appended ? [...(this.leads ?? []), ...results] : results;
     this.total = answer?.totalRecords;
     this.allLoaded = appended && this.leads.length >= (this.total ?? 0);
+    this.listed = key;
     this.searching = false;
     this.busy = false;
     this.loadFailed = false;
+    // An empty page never asks for another: the answer may count records it never sends.
+    this.fillScreen = results.length > 0;
+    this.queueMeasure();
   }
 
   private async takeFailure(err: unknown, appended: boolean): Promise<void> {
     console.error('Could not load the leads', err);
     // A failed page is asked for again by the next scroll, not skipped.
     if (appended) this.offset = Math.max(0, this.offset - 1);
+    // The rows held stay, but they may be another mode's: its scroll must be able to ask again.
+    else if (this.listed !== this.queryKey()) this.allLoaded = false;
     this.leads ??= [];
     this.searching = false;
     this.busy = false;
     this.loadFailed = true;
     await showTopToast(this.toasts, CommonString.msg_pls_try_again);
+  }
+
+  /** What decides the rows of a first page: the mode and its search text or tags. */
+  private queryKey(): string {
+    return this.tagMode ? `tags:${this.tagId}` : `search:${this.filter ?? ''}`;
+  }
+
+  /** Redraws the rows near the screen whenever the list scrolls or its box changes. */
+  private followScrolling(scroller: HTMLElement): void {
+    this.scroller = scroller;
+    // Outside the zone: most scroll events change no row, so they need no change detection.
+    this.zone.runOutsideAngular(() => {
+      const measure = () => this.queueMeasure();
+      scroller.addEventListener('scroll', measure, { passive: true });
+      const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+      resized?.observe(scroller);
+      this.destroyRef.onDestroy(() => {
+        scroller.removeEventListener('scroll', measure);
+        resized?.disconnect();
+      });
+    });
+    this.queueMeasure();
+  }
+
+  /** One measurement per frame, after the frame's changes to the rows are in the page. */
+  private queueMeasure(): void {
+    if (this.measureQueued) return;
+    this.measureQueued = true;
+    this.zone.runOutsideAngular(() =>
+      requestAnimationFrame(() => {
+        this.measureQueued = false;
+        this.measure();
+      }),
+    );
+  }
+
+  private measure(): void {
+    const place = this.placement();
+    if (!place || !this.leads) return;
+    const held = this.leads.length;
+    const range = rowsNearScreen(held, place);
+    if (range.first !== this.range.first || range.end !== this.range.end) {
+      this.zone.run(() => (this.range = range));
+    }
+    // The infinite scroll needs a scroll, and a list shorter than the screen has none.
+    const fill = this.fillScreen && rowsEndOnScreen(held, place);
+    this.fillScreen = false;
+    if (fill && !this.busy && !this.allLoaded && held < (this.total ?? 0)) {
+      this.zone.run(() => this.loadMore());
+    }
+  }
+
+  /** Absent while the list is not laid out, as under a test renderer or in a hidden tab. */
+  private placement(): ListPlacement | undefined {
+    const scroller = this.scroller;
+    const list = this.list?.nativeElement;
+    if (!scroller || !list || !scroller.clientHeight) return undefined;
+    const listTop =
+      list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    return { listTop, scrollTop: scroller.scrollTop, viewHeight: scroller.clientHeight };
   }
 
   private setChips(chips: Tag[]): void {
@@ -308,5 +454,6 @@ export class LeadsPage implements OnInit {
     const id = (event as { data?: { id?: unknown } } | null | undefined)?.data?.id;
     if (!this.leads || id === undefined) return;
     this.leads = this.leads.filter((lead) => lead.id !== id);
+    this.queueMeasure();
   }
 }

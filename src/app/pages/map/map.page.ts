@@ -212,8 +212,8 @@ export class MapPage implements OnInit, OnDestroy {
   async ionViewDidEnter(): Promise<void> {
     // A tab that was hidden leaves the map with a stale size.
     if (this.map) this.map.invalidateSize();
-    else await this.loadMap();
-    await this.checkTutorial();
+    // The tutorial needs no map, so it does not wait for the position look-up.
+    await Promise.all([this.map ? undefined : this.loadMap(), this.checkTutorial()]);
   }
 
   ngOnDestroy(): void {
@@ -307,6 +307,8 @@ export class MapPage implements OnInit, OnDestroy {
 
   /** The leads handed to the current cluster layer: announced ones first, answered ones after. */
   previouslyAddedMarkers: MapLead[] = [];
+  /** The ids of `previouslyAddedMarkers`, kept between answers rather than made again for each. */
+  private readonly drawnLeadIds = new Set<number>();
   /** Runs the latest committed query once the map is ready; only new ids become markers. */
   readonly mapLeads$: Observable<MapLead[]> = this.buildMapLeads();
   /** Counts removed layers, so a layer built meanwhile by an older rebuild is dropped. */
@@ -433,9 +435,9 @@ export class MapPage implements OnInit, OnDestroy {
   private addAnsweredLeads(leads: MapLead[]): void {
     const layer = this.markerCluster;
     if (!layer) return;
-    const drawn = new Set(this.previouslyAddedMarkers.map((lead) => lead.id));
-    const fresh = leads.filter((lead) => !drawn.has(lead.id));
+    const fresh = leads.filter((lead) => !this.drawnLeadIds.has(lead.id));
     if (!fresh.length) return;
+    for (const { id } of fresh) this.drawnLeadIds.add(id);
     this.previouslyAddedMarkers.push(...fresh);
     layer.addMarkers(fresh.map(({ latitude, longitude }) => ({ lat: latitude, lng: longitude })));
   }
@@ -447,6 +449,7 @@ export class MapPage implements OnInit, OnDestroy {
     const { createdBy, createdDate, id, updatedBy, updatedDate } = lead;
     const latitude = lead.latitude as number;
     const longitude = lead.longitude as number;
+    this.drawnLeadIds.add(id);
     this.previouslyAddedMarkers.unshift({
       createdBy,
       createdDate,
@@ -465,6 +468,7 @@ export class MapPage implements OnInit, OnDestroy {
       this.previouslyAddedMarkers = this.previouslyAddedMarkers.filter(
         (record) => record.id !== lead.id,
       );
+      this.drawnLeadIds.delete(lead.id);
     }
     if (this.markerCluster) void this.rebuildMarkerCluster();
   }
@@ -476,6 +480,7 @@ export class MapPage implements OnInit, OnDestroy {
     this.markerCluster?.remove();
     this.markerCluster = undefined;
     this.previouslyAddedMarkers = [];
+    this.drawnLeadIds.clear();
   }
 
   // --- Quick add ---

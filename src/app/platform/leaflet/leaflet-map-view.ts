@@ -19,6 +19,7 @@ import {
   PolylineOptions,
   VisibleRegion,
 } from '../map-view';
+import { compassControl } from './leaflet-compass-control';
 import { LeafletChunkedPolyline } from './leaflet-chunked-polyline';
 import { LeafletMarkerClusterLayer } from './leaflet-marker-cluster-layer';
 import { loadLeafletStyles } from './leaflet-styles';
@@ -44,6 +45,23 @@ const GESTURES = [
   'keyboard',
 ] as const;
 
+/** What leaflet-rotate adds to a map; the package has no types. */
+interface RotatableMap extends L.Map {
+  /** Turns the content clockwise by this many degrees. */
+  setBearing(degrees: number): void;
+  getBearing(): number;
+  touchRotate: L.Handler;
+}
+
+/**
+ * Converts between the library's bearing (how far the content is turned
+ * clockwise) and a camera bearing (the compass direction at the top of the
+ * screen): each is the other turned back, so one function serves both ways.
+ */
+function mirrorBearing(degrees: number): number {
+  return ((-degrees % 360) + 360) % 360;
+}
+
 export function leafletIcon(icon: MarkerIcon): L.Icon {
   const size = icon.size ? L.point(icon.size.width, icon.size.height) : undefined;
   const anchor = icon.anchor
@@ -66,7 +84,8 @@ export class LeafletMapView implements MapView {
   readonly cameraMoveEnd$: Observable<CameraPosition>;
   readonly dragStart$: Observable<void>;
 
-  private readonly map: L.Map;
+  private readonly map: RotatableMap;
+  private readonly compass: L.Control;
   private readonly tiles: Record<MapType, L.TileLayer>;
   private readonly longPress = new Subject<MapLatLng>();
   private readonly moveEnd = new Subject<CameraPosition>();
@@ -105,15 +124,17 @@ export class LeafletMapView implements MapView {
         zoomControl: false,
         attributionControl: true,
         rotate: true,
-        bearing: options.camera.bearing ?? 0,
+        bearing: mirrorBearing(options.camera.bearing ?? 0),
         rotateControl: false,
-        touchRotate: false,
+        touchRotate: true,
         shiftKeyRotate: false,
         compassBearing: false,
         layers: [this.tiles[options.mapType]],
       } as L.MapOptions),
-    );
+    ) as RotatableMap;
     this.map.attributionControl.setPrefix(false);
+    this.compass = compassControl(() => this.fireCameraMoveEnd());
+    zone.runOutsideAngular(() => this.compass.addTo(this.map));
 
     const drawn = new Promise<void>((resolve) => this.map.whenReady(() => resolve()));
     // Sizes are measured right only once Leaflet's styles apply.
@@ -162,7 +183,7 @@ export class LeafletMapView implements MapView {
     const target = move.target ?? current.target;
     const zoom = move.zoom ?? current.zoom;
     if (move.bearing !== undefined && move.bearing !== current.bearing) {
-      this.rotatable().setBearing(move.bearing);
+      this.map.setBearing(mirrorBearing(move.bearing));
     }
     const centre = this.map.getCenter();
     if (centre.lat === target.lat && centre.lng === target.lng && this.map.getZoom() === zoom) {
@@ -193,7 +214,7 @@ export class LeafletMapView implements MapView {
     return {
       target: this.latLngOf(this.map.getCenter()),
       zoom: this.map.getZoom(),
-      bearing: this.rotatable().getBearing?.() ?? 0,
+      bearing: mirrorBearing(this.map.getBearing()),
     };
   }
 
@@ -205,12 +226,16 @@ export class LeafletMapView implements MapView {
     };
   }
 
+  /** The twist that turns the map and the compass that turns it back go with the gestures. */
   setAllGesturesEnabled(enabled: boolean): void {
-    for (const name of GESTURES) {
-      const handler = this.map[name];
+    for (const handler of [...GESTURES.map((name) => this.map[name]), this.map.touchRotate]) {
       if (enabled) handler.enable();
       else handler.disable();
     }
+    this.zone.runOutsideAngular(() => {
+      if (enabled) this.compass.addTo(this.map);
+      else this.compass.remove();
+    });
   }
 
   getMapType(): MapType {
@@ -273,9 +298,5 @@ export class LeafletMapView implements MapView {
 
   private latLngOf(point: L.LatLng): MapLatLng {
     return { lat: point.lat, lng: point.lng };
-  }
-
-  private rotatable(): L.Map & { setBearing(deg: number): void; getBearing?(): number } {
-    return this.map as L.Map & { setBearing(deg: number): void; getBearing?(): number };
   }
 }

@@ -1,7 +1,9 @@
 import { NgZone } from '@angular/core';
 import L from 'leaflet';
 
+import { FakeClusterWorker } from '../../../testing/fake-cluster-worker';
 import { TRMarkerClusterIcons } from '../../models/marker-cluster-icons.model';
+import { WorkerClusterSource } from '../cluster-source';
 import { MapLatLng } from '../map-view';
 import { LeafletMarkerClusterLayer } from './leaflet-marker-cluster-layer';
 
@@ -122,11 +124,82 @@ describe('LeafletMarkerClusterLayer', () => {
     expect(clusters().map((icon) => icon.textContent)).toEqual(['2']);
   });
 
+  /**
+   * Draws a group, then a batch elsewhere that leaves its picture as it was, taps it and
+   * checks the zoom where the two fall apart; `answer` lets the index answer the queries.
+   */
+  function tapKeptGroup(answer: () => void): void {
+    layer.addMarkers([DOWNTOWN, NEIGHBOUR]);
+    map.setView(DOWNTOWN, 10);
+    answer();
+    const kept = clusters()[0];
+    layer.addMarkers([{ lat: 41.88, lng: -87.63 }]);
+    runFrames();
+    answer();
+    expect(clusters()[0]).toBe(kept);
+    kept.click();
+    expect(map.getZoom()).toBe(16);
+    answer();
+    expect(leads()).toHaveLength(2);
+  }
+
+  it('zooms into a tapped group where it falls apart, also for a picture kept from before', () => {
+    tapKeptGroup(() => undefined);
+  });
+
   it('draws nothing once removed, even for a batch still waiting for its frame', () => {
     layer.addMarkers([DOWNTOWN]);
     layer.remove();
     runFrames();
     expect(leads()).toHaveLength(0);
     expect(element.querySelector('.tr-lead-markers')).toBeNull();
+  });
+
+  describe('with its index in a worker', () => {
+    let worker: FakeClusterWorker;
+
+    beforeEach(() => {
+      layer.remove();
+      worker = new FakeClusterWorker();
+      layer = new LeafletMarkerClusterLayer(
+        map,
+        { icons: TRMarkerClusterIcons.Icons, boundsDraw: false },
+        zone,
+        new WorkerClusterSource(worker as unknown as Worker),
+      );
+    });
+
+    it("draws a batch when the worker answers the frame's query", () => {
+      map.setView(DOWNTOWN, 18);
+      layer.addMarkers([DOWNTOWN, { lat: 39.8005, lng: -89.64 }]);
+      runFrames();
+      expect(leads()).toHaveLength(0);
+      worker.flush();
+      expect(leads()).toHaveLength(2);
+      expect(layer.snapshot().items).toHaveLength(2);
+    });
+
+    it('draws the region the camera stopped at last, not one it left', () => {
+      layer.addMarkers([DOWNTOWN, NEIGHBOUR]);
+      runFrames();
+      map.setView(DOWNTOWN, 12);
+      const changes = new MutationObserver(() => undefined);
+      changes.observe(element, { childList: true, subtree: true });
+      worker.flush();
+      const added = changes.takeRecords().flatMap((record) => [...record.addedNodes]);
+      changes.disconnect();
+      // The answer for zoom 16 came first: its two lone markers were never put in.
+      expect(added.some((node) => (node as HTMLImageElement).alt === 'Lead')).toBe(false);
+      expect(clusters().map((icon) => icon.textContent)).toEqual(['2']);
+    });
+
+    it('zooms into a tapped group where it falls apart, also for a picture kept from before', () => {
+      tapKeptGroup(() => worker.flush());
+    });
+
+    it('stops the worker when removed', () => {
+      layer.remove();
+      expect(worker.terminated).toBe(true);
+    });
   });
 });

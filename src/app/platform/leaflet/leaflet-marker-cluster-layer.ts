@@ -10,7 +10,8 @@ import {
   MarkerClusterOptions,
   clusterBandFor,
 } from '../map-view';
-import { ClusterItem, MarkerClusterIndex } from '../marker-clustering';
+import { ClusterSource, createClusterSource } from '../cluster-source';
+import { ClusterItem } from '../marker-clustering';
 
 /** Beyond the visible region, so a short pan shows markers before the camera stops. */
 const MARGIN = 0.1;
@@ -63,9 +64,12 @@ interface Drawn {
  * The lead markers, grouped with a spatial index. Only the clusters and single
  * markers of the visible region are drawn, and they are worked out again when
  * the camera stops, so thousands of leads cost no more than what is on screen.
- * A batch of new markers is indexed and drawn at the next animation frame, not
- * in the task that brought it: reading a large answer and building the index
- * then fall into different frames, so a pan keeps moving while an answer arrives.
+ * The index lives in a worker where the web view allows one: a batch of new
+ * markers is sent there once and indexed there, and each query brings back only
+ * the region's items, so no frame waits for an index of everything held. Without
+ * a worker, a batch is indexed and drawn at the next animation frame, not in the
+ * task that brought it: reading a large answer and building the index then fall
+ * into different frames, so a pan keeps moving while an answer arrives.
  *
  * The pictures are plain elements in panes of the layer's own rather than one
  * map marker each: a marker of the map library costs a fraction of a
@@ -81,7 +85,6 @@ export class LeafletMarkerClusterLayer implements MarkerClusterLayer {
   readonly markerClick$ = new Subject<MapLatLng>();
   private readonly icons: HTMLElement;
   private readonly shadows: HTMLElement;
-  private readonly index = new MarkerClusterIndex();
   /** The map library's default marker picture and its shadow, copied for each lone marker. */
   private readonly markerIcon: HTMLElement;
   private readonly markerShadow?: HTMLElement;
@@ -105,6 +108,8 @@ export class LeafletMarkerClusterLayer implements MarkerClusterLayer {
     private readonly map: L.Map,
     readonly options: MarkerClusterOptions,
     private readonly zone: NgZone,
+    /** The spatial index; a worker's where the web view allows one. */
+    private readonly index: ClusterSource = createClusterSource(),
   ) {
     this.icons = L.DomUtil.create('div', 'tr-lead-markers', map.getPane('markerPane'));
     this.shadows = L.DomUtil.create('div', 'tr-lead-markers', map.getPane('shadowPane'));
@@ -158,21 +163,25 @@ export class LeafletMarkerClusterLayer implements MarkerClusterLayer {
     this.icons.remove();
     this.shadows.remove();
     this.drawn.clear();
+    this.index.dispose();
     this.markerClick$.complete();
   }
 
   private draw(): void {
     if (this.removed) return;
     const bounds = this.map.getBounds().pad(MARGIN);
-    const items = this.index.itemsIn(
-      {
-        north: bounds.getNorth(),
-        east: bounds.getEast(),
-        south: bounds.getSouth(),
-        west: bounds.getWest(),
-      },
-      this.map.getZoom(),
-    );
+    const region = {
+      north: bounds.getNorth(),
+      east: bounds.getEast(),
+      south: bounds.getSouth(),
+      west: bounds.getWest(),
+    };
+    this.index.query(region, this.map.getZoom(), (items) => this.drawItems(items));
+  }
+
+  /** Draws the items of the latest query, keeping the pictures of those already drawn. */
+  private drawItems(items: ClusterItem[]): void {
+    if (this.removed) return;
     const next = new Map<string, Drawn>();
     const clusters: { key: string; item: ClusterItem }[] = [];
     let markup = '';
@@ -183,6 +192,8 @@ export class LeafletMarkerClusterLayer implements MarkerClusterLayer {
       const kept = this.drawn.get(key);
       if (kept) {
         this.drawn.delete(key);
+        // The same spot and count, but the index's id of this answer, for a tap.
+        kept.item = item;
         next.set(key, kept);
         continue;
       }
@@ -281,7 +292,7 @@ export class LeafletMarkerClusterLayer implements MarkerClusterLayer {
   }
 
   private zoomInto(cluster: Extract<ClusterItem, { kind: 'cluster' }>): void {
-    const zoom = Math.min(this.index.expansionZoom(cluster.id), this.map.getMaxZoom());
+    const zoom = Math.min(this.index.expansionZoom(cluster), this.map.getMaxZoom());
     this.map.setView(cluster.position, Math.max(zoom, this.map.getZoom() + 1));
   }
 }

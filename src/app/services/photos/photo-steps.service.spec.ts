@@ -394,6 +394,121 @@ describe('PhotoStepsService', () => {
     });
   });
 
+  describe('a create answer that leaves the texts out', () => {
+    /** Only what the web service must send back for the photo to be uploaded. */
+    const bare = {
+      id: 99,
+      history: [{ leadId: 41 }],
+      photos: [photo('1767225600000.jpg', 1)],
+      latitude: 39.8,
+      longitude: -89.6,
+    } as unknown as LeadDetails;
+
+    async function leadRows() {
+      const db = await TestBed.inject(DatabaseProvider).getCreatedDB();
+      const { rows } = await db.executeSql(
+        'SELECT tempLeadId, address, city, state, zip FROM lead',
+        [],
+      );
+      return Array.from({ length: rows.length }, (_, index) => rows.item(index));
+    }
+
+    it.each([
+      [
+        'what the user typed',
+        { address: '9 Oak Ave', city: 'Chatham', state: 'IL', zip: '62629' },
+        { address: '9 Oak Ave', city: 'Chatham', state: 'IL', zip: '62629' },
+      ],
+      ['the empty text', {}, { address: '', city: '', state: '', zip: '' }],
+    ])(
+      'queues the photo with %s, and a failed upload leaves it waiting',
+      async (_case, typed, row) => {
+        const done = steps.uploadNewLeadPhoto(bare, STORED, typed);
+        (await vi.waitFor(() => http.expectOne({ method: 'POST', url: UPLOAD }))).error(
+          new ProgressEvent('offline'),
+        );
+
+        expect(await done).toBe(false);
+        expect(await queuedRows()).toEqual([waiting('1767225600000.jpg', 1)]);
+        expect(await leadRows()).toEqual([{ tempLeadId: 41, ...row }]);
+      },
+    );
+
+    it('the answer`s own texts come before what the user typed', async () => {
+      const answered = { ...bare, address: '412 E MONROE ST', zip: '62701' } as LeadDetails;
+      const done = steps.uploadNewLeadPhoto(answered, STORED, { address: '412 e monroe', zip: '' });
+      (await vi.waitFor(() => http.expectOne(UPLOAD))).error(new ProgressEvent('offline'));
+      await done;
+
+      expect(await leadRows()).toEqual([
+        { tempLeadId: 41, address: '412 E MONROE ST', city: '', state: '', zip: '62701' },
+      ]);
+    });
+
+    it('a lead of the details page without its texts is queued with empty ones', async () => {
+      const held = { id: 41, photos: [photo('1767225600000.jpg', 1)] } as unknown as LeadDetails;
+      const done = steps.processLeadImage(STORED, held);
+      (await vi.waitFor(() => http.expectOne(UPLOAD))).flush(null, {
+        status: 503,
+        statusText: 'Down',
+      });
+      await done;
+
+      expect(await queuedRows()).toEqual([waiting('1767225600000.jpg', 1)]);
+      expect(await leadRows()).toEqual([
+        { tempLeadId: 41, address: '', city: '', state: '', zip: '' },
+      ]);
+    });
+  });
+
+  describe('the local file of a photo', () => {
+    const stored =
+      (answer: (upload: ReturnType<HttpTestingController['expectOne']>) => void) => async () => {
+        const target = lead([photo('1767225600000.jpg', 1)]);
+        const done = steps.processLeadImage(STORED, target);
+        answer(await vi.waitFor(() => http.expectOne(UPLOAD)));
+        await done;
+      };
+
+    it('is removed once the upload is confirmed; the row stays, marked', async () => {
+      await stored((u) =>
+        u.flush({ photos: [photo('1767225600000.jpg', 1, 'https://x/n')], history: [] }),
+      )();
+
+      expect(files.files.has(STORED)).toBe(false);
+      expect(await queuedRows()).toEqual([{ ...waiting('1767225600000.jpg', 1), isUploaded: '1' }]);
+    });
+
+    it.each<[string, (upload: ReturnType<HttpTestingController['expectOne']>) => void]>([
+      ['a failed upload', (u) => u.error(new ProgressEvent('offline'))],
+      ['an answer that does not list the photo', (u) => u.flush({ photos: [], history: [] })],
+    ])('stays after %s, for the retry', async (_case, answer) => {
+      await stored(answer)();
+
+      expect(files.files.has(STORED)).toBe(true);
+      expect(await queuedRows()).toEqual([waiting('1767225600000.jpg', 1)]);
+    });
+
+    it('that cannot be removed is logged and changes nothing else', async () => {
+      files.unremovable.add(STORED);
+      const target = lead([photo('1767225600000.jpg', 1)]);
+      const done = steps.processLeadImage(STORED, target);
+      (await vi.waitFor(() => http.expectOne(UPLOAD))).flush({
+        photos: [photo('1767225600000.jpg', 1, 'https://x/n')],
+        history: [],
+      });
+
+      expect(await done).toBeDefined();
+      expect(target.photos).toEqual([photo('1767225600000.jpg', 1, 'https://x/n')]);
+      expect(await queuedRows()).toEqual([{ ...waiting('1767225600000.jpg', 1), isUploaded: '1' }]);
+      expect(console.error).toHaveBeenCalledWith(
+        'Could not remove the photo file',
+        STORED,
+        expect.any(Error),
+      );
+    });
+  });
+
   it('a photo whose upload failed is retried from the queue at the place it was given', async () => {
     const target = lead([photo('a.jpg', 1, 'https://x/a'), photo('1767225600000.jpg', 2)]);
     const done = steps.processLeadImage(STORED, target);

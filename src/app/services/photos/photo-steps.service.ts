@@ -40,6 +40,18 @@ function cameraErrorText(err: unknown): string {
   return typeof message === 'string' ? message : '';
 }
 
+/** The texts of a lead's queue row, as the user typed them. */
+export type TypedAddress = Partial<Pick<Lead, 'address' | 'city' | 'state' | 'zip'>>;
+
+/**
+ * The first candidate that is a non-empty text, else the empty text. An answer may leave a
+ * text out, and the queue cannot store `undefined`: a failed write would lose the photo.
+ */
+function firstText(...candidates: unknown[]): string {
+  const text = candidates.find((candidate) => typeof candidate === 'string' && candidate !== '');
+  return (text as string | undefined) ?? '';
+}
+
 /** The one photo a batch upload sends, named by the create answer; undefined when it names none. */
 export function imageRequestOf(created: Lead): ImageRequest | undefined {
   const leadId = created.history?.[0]?.leadId;
@@ -116,14 +128,26 @@ export class PhotoStepsService {
    * No overlay; an answer without the photo shows the window alert, a failed request
    * nothing (the photo waits in the queue either way).
    */
-  async uploadNewLeadPhoto(created: Lead, path: string): Promise<boolean> {
+  async uploadNewLeadPhoto(
+    created: Lead,
+    path: string,
+    typed: TypedAddress = {},
+  ): Promise<boolean> {
     const request = imageRequestOf(created);
     if (!request) {
       console.error('The create answer names no photo to upload', created);
       this.plainAlert(CommonString.msg_pls_try_again);
       return false;
     }
-    const answer = await this.processPendingLeadsImage(request, path, created);
+    // Only the queue row reads these; a batch upload sends nothing of the lead itself.
+    const queued: Lead = {
+      ...created,
+      address: firstText(created.address, typed.address),
+      city: firstText(created.city, typed.city),
+      state: firstText(created.state, typed.state),
+      zip: firstText(created.zip, typed.zip),
+    };
+    const answer = await this.processPendingLeadsImage(request, path, queued);
     return answer !== undefined;
   }
 
@@ -272,10 +296,10 @@ export class PhotoStepsService {
         leadId: item.lead_id,
         image: item.image,
         imagePath: path,
-        address: lead.address,
-        zip: lead.zip,
-        city: lead.city,
-        state: lead.state,
+        address: firstText(lead.address),
+        zip: firstText(lead.zip),
+        city: firstText(lead.city),
+        state: firstText(lead.state),
         latitude: lead.latitude,
         longitude: lead.longitude,
       });

@@ -92,7 +92,7 @@ export class KeptDrivesService implements DriveFiles {
   async deleteAll(): Promise<void> {
     await this.running;
     const names = await this.files.listFiles(this.folder);
-    for (const name of names) await this.files.deleteFile(this.folder + name);
+    for (const name of names) await this.files.removeFile(this.folder + name);
   }
 
   async writeBatch(driveId: string, seq: number, batch: DriveBatch): Promise<void> {
@@ -187,7 +187,7 @@ export class KeptDrivesService implements DriveFiles {
   private async delete(drive: KeptDrive): Promise<void> {
     const names = await this.files.listFiles(this.folder);
     for (const name of names.filter((file) => file.startsWith(`${drive.id}.`))) {
-      await this.files.deleteFile(this.folder + name);
+      await this.files.removeFile(this.folder + name);
     }
   }
 

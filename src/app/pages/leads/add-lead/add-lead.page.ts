@@ -155,7 +155,7 @@ export class AddLeadPage implements OnInit {
     this.saving = false;
     await loader.dismiss();
     void this.toast(`${lead.address} has been added.`);
-    await this.finish(created);
+    await this.finish(created, lead);
   }
 
   async alert(
@@ -239,7 +239,7 @@ export class AddLeadPage implements OnInit {
       return;
     }
     this.saving = false;
-    await this.finish(created);
+    await this.finish(created, lead);
     void this.toast(`${lead.address} has been successfully added.`);
   }
 
@@ -251,13 +251,13 @@ export class AddLeadPage implements OnInit {
   }
 
   /** Uploads the photo, announces the lead and leaves; the upload runs on after the screen. */
-  private async finish(created: Lead): Promise<void> {
-    this.uploadPhoto(created);
+  private async finish(created: Lead, typed: NewLead): Promise<void> {
+    this.uploadPhoto(created, typed);
     this.events.publish('leads:added', { data: created });
     await this.goBack();
   }
 
-  private uploadPhoto(created: Lead): void {
+  private uploadPhoto(created: Lead, typed: NewLead): void {
     const stored = this.storedPhoto;
     if (!stored) return;
     if (!created?.photos?.[0]) {
@@ -265,7 +265,7 @@ export class AddLeadPage implements OnInit {
       return;
     }
     this.photoSteps
-      .uploadNewLeadPhoto(created, stored.path)
+      .uploadNewLeadPhoto(created, stored.path, typed)
       .catch((err: unknown) => console.error('The new lead photo upload failed', err));
   }
 

@@ -130,6 +130,43 @@ describe('LeadAvatarDirective', () => {
     expect(streetView).not.toHaveBeenCalled();
   });
 
+  describe('follows its lead when the row is drawn again with the same id', () => {
+    it('a photo added later replaces the street view, and a late street view never returns', () => {
+      const [lead] = leads(1);
+      show([lead]);
+      const img = images()[0];
+      const watching = observer();
+      show([{ ...lead, imageUrl: 'data:image/gif;base64,photo' }]);
+
+      expect(images()[0]).toBe(img);
+      expect(img.src).toBe('data:image/gif;base64,photo');
+      watching.comeNear(img);
+      expect(streetView).not.toHaveBeenCalled();
+      expect(img.src).toBe('data:image/gif;base64,photo');
+    });
+
+    it.each([
+      ['its photo removed', true, { imageUrl: '' }],
+      ['a new address', true, { address: '1 Moved Ave' }],
+      ['the same picture in a new record', false, {}],
+    ] as const)('%s: a new street view asked for: %s', (_change, asks, change) => {
+      const [lead] = leads(1, 'data:image/gif;base64,first');
+      const withoutPhoto = { ...lead, imageUrl: '' };
+      const start = 'imageUrl' in change ? lead : withoutPhoto;
+      show([start]);
+      if (start === withoutPhoto) observer().comeNear(images()[0]);
+      streetView.mockClear();
+
+      show([{ ...start, ...change }]);
+      if (asks) observer().comeNear(images()[0]);
+
+      expect(streetView).toHaveBeenCalledTimes(asks ? 1 : 0);
+      const expected = asks ? { ...start, ...change } : start;
+      const shown = expected.imageUrl || `data:image/gif;base64,${lead.id}`;
+      expect(images()[0].src).toBe(shown);
+    });
+  });
+
   it("shows a lead's own picture lazily, without the street view", () => {
     show(leads(1, 'data:image/gif;base64,own'));
     expect(images()[0].src).toBe('data:image/gif;base64,own');

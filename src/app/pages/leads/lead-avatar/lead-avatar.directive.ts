@@ -4,8 +4,8 @@ import {
   Injectable,
   Input,
   NgZone,
+  OnChanges,
   OnDestroy,
-  OnInit,
   inject,
 } from '@angular/core';
 import { Observable, Subscription, catchError, of, shareReplay } from 'rxjs';
@@ -71,10 +71,11 @@ class NearScreen {
  * street-view picture at 50x50 (the app's no-photo picture when there is none). The
  * street-view picture is asked for only once the row comes near the screen, and the
  * source is set on the element directly, so a page of 100 rows is drawn at once and
- * no picture runs change detection.
+ * no picture runs change detection. Rows are kept by lead id, so a row whose lead comes
+ * again with a new photo or address changes its picture.
  */
 @Directive({ selector: 'img[appLeadAvatar]', standalone: false })
-export class LeadAvatarDirective implements OnInit, OnDestroy {
+export class LeadAvatarDirective implements OnChanges, OnDestroy {
   private readonly img = inject<ElementRef<HTMLImageElement>>(ElementRef).nativeElement;
   private readonly images = inject(GoogleMapImagesService);
   private readonly nearScreen = inject(NearScreen);
@@ -83,8 +84,14 @@ export class LeadAvatarDirective implements OnInit, OnDestroy {
 
   private picture?: Subscription;
   private destroyed = false;
+  /** What the picture shown was made from: the lead's own picture, else its address. */
+  private source?: string;
 
-  ngOnInit(): void {
+  ngOnChanges(): void {
+    const source = this.lead.imageUrl || `street view of ${addressKey(this.lead)}`;
+    if (source === this.source) return;
+    if (this.source !== undefined) this.stopPicture();
+    this.source = source;
     if (this.lead.imageUrl) {
       this.img.loading = 'lazy';
       this.img.src = this.lead.imageUrl;
@@ -99,8 +106,14 @@ export class LeadAvatarDirective implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.stopPicture();
+  }
+
+  /** Drops the picture shown or still to come, so no late answer puts it back. */
+  private stopPicture(): void {
     this.nearScreen.forget(this.img);
     this.picture?.unsubscribe();
+    this.img.removeAttribute('src');
   }
 
   private showStreetView(): void {

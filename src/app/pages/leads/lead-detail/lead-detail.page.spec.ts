@@ -455,6 +455,23 @@ describe('LeadDetailPage', () => {
       expect(row('DOB:')).toBeUndefined();
     });
 
+    it.each<[unknown, boolean]>([
+      [true, true],
+      ['2026-12-01', true],
+      [1, true],
+      [null, false],
+      [0, false],
+      [false, false],
+      ['', false],
+      [undefined, false],
+    ])('traced %j shows the look-up rows: %s', async (traced, rowsShown) => {
+      await shown(aLead({ ...TRACED, traced }));
+
+      expect(headings().includes('Skip Trace Results')).toBe(rowsShown);
+      expect(headings().includes('Liens')).toBe(rowsShown);
+      expect(row('DOB:') !== undefined).toBe(rowsShown);
+    });
+
     it.each([
       [4, false],
       [3, true],

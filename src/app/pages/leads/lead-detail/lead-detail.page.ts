@@ -26,6 +26,7 @@ import { EMPTY, Subject, catchError, firstValueFrom, switchMap } from 'rxjs';
 
 import { CommonString } from '../../../common/constants/common-string';
 import { StorageKeys } from '../../../common/constants/storage-keys';
+import { describeFailure } from '../../../common/describe-failure';
 import { showTopToast } from '../../../common/top-toast';
 import { OZRIN_OUTCOME, OzrinOutcome } from '../../../interceptors/ozrin-resync.interceptor';
 import { DeepTraceResult } from '../../../models/deep-trace';
@@ -589,20 +590,4 @@ function isInsufficientFunds(err: unknown): boolean {
     body !== null &&
     (body as { errorType?: unknown }).errorType === SkipTraceValidationErrors.InsufficientFunds
   );
-}
-
-/**
- * The status and the server's own message. The whole error object would show the
- * request's address and headers to the user.
- */
-export function describeFailure(err: unknown): string {
-  if (!(err instanceof HttpErrorResponse)) return CommonString.msg_something_went;
-  const body: unknown = err.error;
-  const message =
-    typeof body === 'string'
-      ? body
-      : typeof (body as { message?: unknown } | null)?.message === 'string'
-        ? (body as { message: string }).message
-        : err.statusText;
-  return [err.status || '', message].filter(Boolean).join(' ');
 }

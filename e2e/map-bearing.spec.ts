@@ -1,0 +1,245 @@
+import { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+import { TestFix, installGeolocationDouble, pushFix } from './support/geolocation';
+import { mapCamera, waitForMap } from './support/map';
+import { signIn } from './support/sign-in';
+import { StandInClient } from './support/stand-ins';
+
+/** Fields north-east of the town, where no seeded lead stands: the test's own leads stand alone. */
+const CAR = { latitude: 39.8605, longitude: -89.5605 };
+const METRES_PER_DEGREE = 111_320;
+
+/** The point `metres` away from `from` in compass direction `heading`. */
+function offset(from: typeof CAR, heading: number, metres: number): typeof CAR {
+  const radians = (heading * Math.PI) / 180;
+  const north = metres * Math.cos(radians);
+  const east = metres * Math.sin(radians);
+  return {
+    latitude: from.latitude + north / METRES_PER_DEGREE,
+    longitude:
+      from.longitude + east / (METRES_PER_DEGREE * Math.cos((from.latitude * Math.PI) / 180)),
+  };
+}
+
+/** One lead of the demo user at `at`, drawn as the only lead marker in view. */
+async function seedLeadAt(standIns: StandInClient, at: typeof CAR): Promise<void> {
+  const d = 0.0000005;
+  await standIns.seedLeads(1, {
+    north: at.latitude + d,
+    south: at.latitude - d,
+    east: at.longitude + d,
+    west: at.longitude - d,
+  });
+}
+
+const leadMarker = (page: Page) => page.getByRole('button', { name: 'Lead', exact: true });
+const compass = (page: Page) => page.getByRole('button', { name: 'Compass' });
+const followButton = (page: Page) => page.getByRole('button', { name: 'Follow my location' });
+const drivingButton = (page: Page) => page.getByRole('button', { name: 'Driving' });
+const centreMark = (page: Page) => page.locator('.centre-mark svg');
+const driverMarker = (page: Page) => page.locator('#map img[src*="navigation-11-32.png"]');
+
+type Point = { x: number; y: number };
+
+async function centreOf(element: Locator): Promise<Point> {
+  const box = (await element.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Where the lead's pin stands on screen, against `origin`: its tip is the lead's position. */
+async function leadAgainst(page: Page, origin: () => Promise<Point>): Promise<Point> {
+  const pin = await leadMarker(page).boundingBox();
+  if (!pin) return { x: NaN, y: NaN };
+  const from = await origin();
+  return { x: pin.x + pin.width / 2 - from.x, y: pin.y + pin.height - from.y };
+}
+
+/** Which way a point lies from the origin on screen, when it lies squarely one way. */
+function sideOf({ x, y }: Point): 'above' | 'below' | 'left' | 'right' | undefined {
+  if (Math.abs(x) <= 12 && Math.abs(y) > 80) return y < 0 ? 'above' : 'below';
+  if (Math.abs(y) <= 12 && Math.abs(x) > 80) return x < 0 ? 'left' : 'right';
+  return undefined;
+}
+
+/** Two fingers on the map, on either side of its centre, turning clockwise by `degrees`. */
+async function twist(page: Page, degrees: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const centre = await centreOf(page.locator('#map'));
+  const fingers = (angle: number) =>
+    [angle, angle + 180].map((a, id) => ({
+      id,
+      x: centre.x + 80 * Math.cos((a * Math.PI) / 180),
+      y: centre.y + 80 * Math.sin((a * Math.PI) / 180),
+    }));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(0) });
+  for (let step = 1; step <= 10; step++) {
+    const touchPoints = fingers((degrees * step) / 10);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Waits until the camera has come to rest and the page's animations have ended. */
+async function waitForStillness(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      const before = JSON.stringify(await mapCamera(page));
+      await page.waitForTimeout(200);
+      return JSON.stringify(await mapCamera(page)) === before;
+    })
+    .toBe(true);
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+}
+
+/** Two fixes 20 m apart along `heading`, ending at the car, as a car at 29 km/h reports them. */
+async function arriveAlong(page: Page, heading: number): Promise<void> {
+  const behind = offset(CAR, heading + 180, 20);
+  for (const at of [behind, CAR]) await pushFix(page, { ...at, accuracy: 5, heading, speed: 8 });
+}
+
+async function startFollowing(page: Page): Promise<void> {
+  await followButton(page).click();
+  await expect(page.locator('.centre-mark')).toBeVisible();
+}
+
+async function startDriving(page: Page): Promise<void> {
+  await drivingButton(page).click();
+  const picker = page.locator('ion-modal app-select-route');
+  await picker.getByText('Downtown loop').click();
+  await picker.getByRole('button', { name: 'Start driving' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
+const START: TestFix = { ...CAR, accuracy: 5 };
+
+test.beforeEach(async ({ context }) => {
+  await installGeolocationDouble(context, START);
+});
+
+test.describe('the map turns with the direction of travel', () => {
+  const modes = {
+    following: { start: startFollowing, car: centreMark },
+    driving: { start: startDriving, car: driverMarker },
+  };
+
+  for (const [mode, heading, picture] of [
+    ['following', 90, ''],
+    ['following', 45, 'following-north-east'],
+    ['driving', 90, 'driving-east'],
+    ['driving', 45, ''],
+  ] as const) {
+    test(`${mode} at heading ${heading}: a lead ahead is drawn straight above the car`, async ({
+      page,
+      standIns,
+    }) => {
+      await seedLeadAt(standIns, offset(CAR, heading, 30));
+      await signIn(page);
+      await waitForMap(page);
+      await modes[mode].start(page);
+      await arriveAlong(page, heading);
+
+      const car = modes[mode].car(page);
+      await expect(car).toBeVisible();
+      await waitForStillness(page);
+      await expect.poll(() => leadAgainst(page, () => centreOf(car)).then(sideOf)).toBe('above');
+      if (picture) await page.screenshot({ path: `test-results/${picture}.png` });
+    });
+  }
+});
+
+test.describe('the compass', () => {
+  /** The map screen's own buttons, which the compass must leave free. */
+  const screenButtons = [
+    'Map options',
+    'Satellite view',
+    'Driving',
+    'Follow my location',
+    'Zoom in',
+    'Zoom out',
+  ];
+
+  async function expectClearOfButtons(page: Page): Promise<void> {
+    const own = (await compass(page).boundingBox())!;
+    for (const name of screenButtons) {
+      const other = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+      const apart =
+        own.x + own.width <= other.x ||
+        other.x + other.width <= own.x ||
+        own.y + own.height <= other.y ||
+        other.y + other.height <= own.y;
+      expect(apart, `the compass overlaps "${name}"`).toBe(true);
+    }
+  }
+
+  test('shows on a turned map once following ends, and its tap turns the map north-up', async ({
+    page,
+    standIns,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await seedLeadAt(standIns, offset(CAR, 0, 30));
+    await signIn(page);
+    await waitForMap(page);
+    await expect(compass(page)).toHaveCount(0);
+
+    await startFollowing(page);
+    await arriveAlong(page, 90);
+    // Heading east, the lead north of the car is on its left; no compass while following.
+    await waitForStillness(page);
+    await expect
+      .poll(() => leadAgainst(page, () => centreOf(centreMark(page))).then(sideOf))
+      .toBe('left');
+    await expect(compass(page)).toHaveCount(0);
+
+    await followButton(page).click();
+    await expect(page.locator('.centre-mark')).toHaveCount(0);
+    await expect(compass(page)).toBeVisible();
+    const mapCentre = () => centreOf(page.locator('#map'));
+    expect(sideOf(await leadAgainst(page, mapCentre))).toBe('left');
+    await expectClearOfButtons(page);
+    await waitForStillness(page);
+    await page.screenshot({ path: 'test-results/compass-portrait.png' });
+
+    const portrait = page.viewportSize()!;
+    await page.setViewportSize({ width: 915, height: 412 });
+    await expect(compass(page)).toBeVisible();
+    await expectClearOfButtons(page);
+    await waitForStillness(page);
+    await page.screenshot({ path: 'test-results/compass-landscape.png' });
+
+    await page.setViewportSize(portrait);
+    await compass(page).tap();
+    await expect(compass(page)).toHaveCount(0);
+    await waitForStillness(page);
+    await expect.poll(() => leadAgainst(page, mapCentre).then(sideOf)).toBe('above');
+    await page.screenshot({ path: 'test-results/compass-north-up.png' });
+    expect(errors).toEqual([]);
+  });
+
+  test('a two-finger twist turns the map while gestures are on, and not while following', async ({
+    page,
+    standIns,
+  }) => {
+    await seedLeadAt(standIns, offset(CAR, 0, 30));
+    await signIn(page);
+    await waitForMap(page);
+    await waitForStillness(page);
+    const mapCentre = () => centreOf(page.locator('#map'));
+    await expect.poll(() => leadAgainst(page, mapCentre).then(sideOf)).toBe('above');
+
+    await twist(page, 90);
+    await waitForStillness(page);
+    // Turned clockwise, north now points to the right.
+    await expect.poll(() => leadAgainst(page, mapCentre).then(sideOf)).toBe('right');
+    await expect(compass(page)).toBeVisible();
+
+    await startFollowing(page);
+    await twist(page, 90);
+    await waitForStillness(page);
+    expect(sideOf(await leadAgainst(page, mapCentre))).toBe('right');
+  });
+});
