@@ -2,6 +2,7 @@ import { Component, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BehaviorSubject, EMPTY, Observable, catchError, switchMap } from 'rxjs';
 
+import { presentUntilDismissed } from '../../../../common/present-until-dismissed';
 import { LeadDetails, LeadNote } from '../../../../models/lead';
 import { LeadsService } from '../../../../services/leads/leads.service';
 import { LeadNotesPage } from '../../../leads/lead-actions/lead-notes/lead-notes.page';
@@ -43,8 +44,7 @@ export class NoteComponent {
       component: LeadNotesPage,
       componentProps: { lead: this.lead },
     });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<boolean>();
+    const { data } = await presentUntilDismissed<boolean>(modal);
     if (data === true) this.notesSubject.next(true);
   }
 }
