@@ -94,15 +94,21 @@ test.describe('chains of overlays leave the app reachable', () => {
     const dialog = page.locator('ion-modal app-select-route');
     for (let i = 0; i < TRIES; i++) {
       await mapMenu(page, 'Filter leads by route');
-      await dialog.getByText(i % 2 ? 'Select all Routes' : 'Enos Park').click();
-      await dialog.getByRole('button', { name: 'Done' }).click();
+      // A quick driver taps as soon as the dialog shows, while anything before it may still be leaving.
+      await dialog.getByText(i % 2 ? 'Select all Routes' : 'Enos Park').click({ force: true });
+      await dialog.getByRole('button', { name: 'Done' }).click({ force: true });
       await expectAppReachable(page, 'Map options');
     }
   });
 
   test('"Start driving" and "Done" in the new-route dialog at once', async ({ page, standIns }) => {
     // Without the routes the new-route dialog comes instead of the picker.
-    await standIns.fault('webService', { method: 'GET', path: '/api/routes', status: 500 });
+    await standIns.fault('webService', {
+      method: 'GET',
+      path: '/api/routes',
+      status: 500,
+      times: TRIES,
+    });
     await signIn(page);
     const naming = page.locator('ion-modal app-add-route');
     for (let i = 0; i < TRIES; i++) {
@@ -112,7 +118,7 @@ test.describe('chains of overlays leave the app reachable', () => {
       await waitForMap(page);
       await mapMenu(page, 'Start driving');
       await naming.getByRole('textbox', { name: 'Name your Route' }).fill(`Loop ${i}`);
-      await naming.getByRole('button', { name: 'Done' }).click();
+      await naming.getByRole('button', { name: 'Done' }).click({ force: true });
       await expectAppReachable(page, 'Driving');
       await expect.poll(() => requestCount(standIns, 'POST', /^\/api\/routes$/)).toBe(i + 1);
       await page.getByRole('button', { name: 'Driving' }).click();
@@ -193,15 +199,15 @@ test('the campaign toast of the quick add shows above it, readable', async ({ pa
     document.getAnimations().every((a) => a.playState !== 'running'),
   );
   await page.screenshot({ path: 'test-results/overlays-quick-add-toast.png' });
-  const onTop = await message.evaluate((el) => {
-    const box = el.getBoundingClientRect();
+  const shown = toast.filter({ hasText: 'The campaign started successfully.' });
+  const onTop = await shown.evaluate((host) => {
+    const box = host.shadowRoot!.querySelector('.toast-message')!.getBoundingClientRect();
+    // A hit inside the toast's shadow root is reported as the toast itself.
     const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    // The toast draws in its shadow root; the hit is its host or inside it.
-    const toastHost = (el.getRootNode() as ShadowRoot).host ?? el.closest('ion-toast');
-    return hit !== null && (toastHost === hit || toastHost.contains(hit));
+    return hit !== null && (hit === host || host.contains(hit));
   });
   expect(onTop).toBe(true);
-  const colours = await toast.evaluate((el) => {
+  const colours = await shown.evaluate((el) => {
     const wrapper = el.shadowRoot!.querySelector('.toast-wrapper')!;
     const text = el.shadowRoot!.querySelector('.toast-message')!;
     return {
@@ -279,7 +285,7 @@ test.describe('a double tap sends one request', () => {
         await page.locator('app-select-route').getByRole('button', { name: 'Add Route' }).click();
         const naming = page.locator('app-add-route');
         await naming.getByRole('textbox', { name: 'Name your Route' }).fill('Elm loop');
-        await naming.getByRole('button', { name: 'Done' }).click();
+        await naming.getByRole('button', { name: 'Done' }).click({ force: true });
         return page.locator('app-select-route').getByRole('button', { name: 'Start driving' });
       },
       method: 'POST',
