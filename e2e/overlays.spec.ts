@@ -43,6 +43,8 @@ async function mapMenu(page: Page, entry: string): Promise<void> {
 }
 
 async function openQuickAdd(page: Page): Promise<void> {
+  // The map takes long presses once it is ready, which its drawn leads show.
+  await expect(page.getByRole('button', { name: 'Lead', exact: true }).first()).toBeVisible();
   await fireLongPress(page, PRESSED);
   await expect(quickAdd(page).getByText('CONTINUE DRIVING')).toBeVisible();
 }
@@ -313,6 +315,24 @@ test.describe('a double tap sends one request', () => {
       expect(await requestCount(standIns, method, path)).toBe(1);
     });
   }
+});
+
+test('a double tap on the quick add\'s "Add Note" opens one notes dialog', async ({
+  page,
+  standIns,
+}) => {
+  await signIn(page);
+  await waitForMap(page);
+  await moveCamera(page, { target: PRESSED, zoom: 18 });
+  await openQuickAdd(page);
+  await showCard(page, 2);
+  await quickAdd(page).getByRole('button', { name: 'Add Note' }).dblclick({ delay: 10 });
+  const notes = page.locator('ion-modal app-lead-notes');
+  await notes.getByLabel('Note').fill('Dog in the yard.');
+  await notes.getByRole('button', { name: 'Add Note' }).click();
+  await expect(quickAdd(page).getByText('Dog in the yard.')).toBeVisible();
+  await expect(notes).toHaveCount(0);
+  expect(await requestCount(standIns, 'POST', /\/notes$/)).toBe(1);
 });
 
 test("the duplicate-lead toast shows the web service's text", async ({ page }) => {

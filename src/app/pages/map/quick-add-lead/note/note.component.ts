@@ -39,12 +39,21 @@ export class NoteComponent {
     ),
   );
 
+  /** A second tap while the dialog opens or is open would stack a second one, and post twice. */
+  private notesDialogOpen = false;
+
   async openNotesModal(): Promise<void> {
-    const modal = await this.modals.create({
-      component: LeadNotesPage,
-      componentProps: { lead: this.lead },
-    });
-    const { data } = await presentUntilDismissed<boolean>(modal);
-    if (data === true) this.notesSubject.next(true);
+    if (this.notesDialogOpen) return;
+    this.notesDialogOpen = true;
+    try {
+      const modal = await this.modals.create({
+        component: LeadNotesPage,
+        componentProps: { lead: this.lead },
+      });
+      const { data } = await presentUntilDismissed<boolean>(modal);
+      if (data === true) this.notesSubject.next(true);
+    } finally {
+      this.notesDialogOpen = false;
+    }
   }
 }
