@@ -22,7 +22,7 @@ import { FakeMapViewAdapter } from '../../../testing/fake-map-view';
 import { FakePlatformInfo } from '../../../testing/fake-platform';
 import { InMemoryKeyValueStore } from '../../../testing/in-memory-key-value-store';
 import { recordingOverlays } from '../../../testing/recording-overlays';
-import { ScriptedOverlays } from '../../../testing/scripted-overlays';
+import { ScriptedOverlays, settle } from '../../../testing/scripted-overlays';
 import { DatabaseProvider } from '../../database/database.provider';
 import { BackgroundMode } from '../../platform/background-mode';
 import { DeviceInfo } from '../../platform/device-info';
@@ -68,9 +68,7 @@ async function setUp({ position = true } = {}) {
   const feedback = new FakeFeedback();
   const device = new FakeDeviceInfo();
   const alerts = recordingOverlays<AlertOptions>(AlertController);
-  const sheets = recordingOverlays<{ header: string; buttons: ActionSheetButton[] }>(
-    ActionSheetController,
-  );
+  const sheets = new ScriptedOverlays<{ header: string; buttons: ActionSheetButton[] }>();
   const nav = { navigateForward: vi.fn(async () => true) };
   const store = new InMemoryKeyValueStore();
   await store.set('TUTORIAL_FINISHED', true);
@@ -94,7 +92,7 @@ async function setUp({ position = true } = {}) {
       { provide: NavController, useValue: nav },
       { provide: PopoverController, useValue: popovers },
       alerts.provider,
-      sheets.provider,
+      { provide: ActionSheetController, useValue: sheets },
       // The lead markers' collaborators (tested in map.page.leads.spec.ts), the route list
       // and the route dialogs.
       provideHttpClient(),
@@ -265,17 +263,24 @@ describe('MapPage', () => {
     ])('the options sheet while %s', async (_, state, entries) => {
       const { page, sheets } = await setUp();
       Object.assign(page, state);
-      await page.presentMenu();
-      expect(sheets.shown[0].header).toBe('Map Options');
-      expect(sheets.shown[0].buttons.map((button) => button.text)).toEqual(entries);
+      void page.presentMenu();
+      await settle();
+      expect(sheets.last!.options.header).toBe('Map Options');
+      expect(sheets.last!.options.buttons.map((button) => button.text)).toEqual(entries);
     });
 
-    it('"Add Lead" opens the add-lead screen, never the quick add', async () => {
+    it('"Add Lead" opens the add-lead screen once the sheet has gone, never the quick add', async () => {
       const { page, sheets, nav } = await setUp();
       const wizard = vi.spyOn(page, 'presentLeadWizard');
-      await page.presentMenu();
-      const addLead = sheets.shown[0].buttons.find((button) => button.text === 'Add Lead')!;
-      (addLead.handler as () => void)();
+      const menu = page.presentMenu();
+      await settle();
+      const sheet = sheets.last!;
+      const addLead = sheet.options.buttons.find((button) => button.text === 'Add Lead')!;
+      expect(addLead.handler).toBeUndefined();
+      await settle();
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+      await sheet.dismiss(addLead.data, 'selected');
+      await menu;
       expect(nav.navigateForward).toHaveBeenCalledWith('/tabs/leads/add');
       expect(wizard).not.toHaveBeenCalled();
     });

@@ -44,6 +44,7 @@ import {
 } from 'rxjs';
 
 import { CommonString } from '../../common/constants/common-string';
+import { presentUntilDismissed } from '../../common/present-until-dismissed';
 import { showTopToast } from '../../common/top-toast';
 import { DatabaseProvider } from '../../database/database.provider';
 import { LatLng } from '../../models/lat-lng';
@@ -276,7 +277,8 @@ export class MapPage implements OnInit, OnDestroy {
       header: CommonString.lbl_map_option,
       buttons: this.menuEntries(),
     });
-    await sheet.present();
+    const { data: chosen } = await presentUntilDismissed<() => unknown>(sheet);
+    void chosen?.();
   }
 
   addLead(latLng?: MapLatLng): void {
@@ -357,8 +359,7 @@ export class MapPage implements OnInit, OnDestroy {
       componentProps: { lead },
       cssClass: 'centered-popover',
     });
-    await popover.present();
-    const { data } = await popover.onDidDismiss<Partial<LeadInfoResult>>();
+    const { data } = await presentUntilDismissed<Partial<LeadInfoResult>>(popover);
     if (data?.open === true) await this.router.navigate(['tabs', 'leads', lead.id]);
   }
 
@@ -1014,11 +1015,10 @@ export class MapPage implements OnInit, OnDestroy {
 
   private menuEntries(): ActionSheetButton[] {
     const idle = !this.driving && !this.following;
-    // The sheet waits for a handler's promise before it closes; a dialog opened from an
-    // entry would keep it open underneath until the dialog is closed.
-    const entry = (text: string, handler: () => unknown): ActionSheetButton => ({
+    // The entry runs once the sheet has gone, so a dialog it opens never overlaps the sheet.
+    const entry = (text: string, action: () => unknown): ActionSheetButton => ({
       text,
-      handler: () => void handler(),
+      data: action,
     });
     return [
       entry(

@@ -1,6 +1,7 @@
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { CommonString } from '../../common/constants/common-string';
+import { presentUntilDismissed } from '../../common/present-until-dismissed';
 import { Route, RouteFilter, newRoute } from '../../models/route';
 import { AddRouteComponent } from './add-route/add-route.component';
 import { SelectRouteComponent } from './select-route/select-route.component';
@@ -26,8 +27,7 @@ export async function chooseRoute(
 ): Promise<RouteFilter> {
   if (!selection.hasRoutes) {
     const modal = await modals.create({ component: AddRouteComponent });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<string>();
+    const { data } = await presentUntilDismissed<string>(modal);
     return newRoute(data);
   }
   const { isFilter } = selection;
@@ -41,7 +41,6 @@ export async function chooseRoute(
       selectedRoute: isFilter ? selection.selectedRoute : undefined,
     },
   });
-  await modal.present();
-  const { data } = await modal.onDidDismiss<RouteFilter>();
+  const { data } = await presentUntilDismissed<RouteFilter>(modal);
   return data;
 }

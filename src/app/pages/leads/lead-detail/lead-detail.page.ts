@@ -27,6 +27,7 @@ import { EMPTY, Subject, catchError, firstValueFrom, switchMap } from 'rxjs';
 import { CommonString } from '../../../common/constants/common-string';
 import { StorageKeys } from '../../../common/constants/storage-keys';
 import { describeFailure } from '../../../common/describe-failure';
+import { presentUntilDismissed } from '../../../common/present-until-dismissed';
 import { showTopToast } from '../../../common/top-toast';
 import { OZRIN_OUTCOME, OzrinOutcome } from '../../../interceptors/ozrin-resync.interceptor';
 import { DeepTraceResult } from '../../../models/deep-trace';
@@ -439,8 +440,7 @@ export class LeadDetailPage implements OnInit {
         { text: action, role: CONFIRM },
       ],
     });
-    await alert.present();
-    return (await alert.onDidDismiss()).role === CONFIRM;
+    return (await presentUntilDismissed(alert)).role === CONFIRM;
   }
 
   /** A message with one "Ok" that only a tap on it closes. */
@@ -505,9 +505,8 @@ export class LeadDetailPage implements OnInit {
       header: CommonString.lbl_lead_options,
       buttons,
     });
-    await sheet.present();
     // The entry's dialog opens once the sheet is gone; a tap outside chooses nothing.
-    const { data } = await sheet.onDidDismiss<LeadMenuEntry>();
+    const { data } = await presentUntilDismissed<LeadMenuEntry>(sheet);
     if (data) await this.menuActions[data]();
   }
 
@@ -522,8 +521,7 @@ export class LeadDetailPage implements OnInit {
   private async openLeadDialog(component: Type<unknown>): Promise<void> {
     if (!this.lead) return;
     const modal = await this.modals.create({ component, componentProps: { lead: this.lead } });
-    await modal.present();
-    const { data } = await modal.onDidDismiss();
+    const { data } = await presentUntilDismissed(modal);
     if (data === true) this.start();
   }
 

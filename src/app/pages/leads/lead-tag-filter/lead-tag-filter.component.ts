@@ -28,7 +28,7 @@ import { TagsService } from '../../../services/tags/tags.service';
 export class LeadTagFilterComponent implements OnInit {
   private readonly tags = inject(TagsService);
   private readonly store = inject(KeyValueStore);
-  private readonly modal = inject(ModalController);
+  private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
 
   /** The opener's chips; never changed here. */
@@ -96,11 +96,11 @@ export class LeadTagFilterComponent implements OnInit {
       window.alert(CommonString.msg_validate_tag);
       return;
     }
-    void this.modal.dismiss(this.arrChipValue);
+    void this.modals.dismiss(this.arrChipValue);
   }
 
   goBack(): void {
-    void this.modal.dismiss(this.handedIn);
+    void this.modals.dismiss(this.handedIn);
   }
 
   async emptyTagDialog(): Promise<void> {

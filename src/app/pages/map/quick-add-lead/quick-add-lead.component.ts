@@ -9,6 +9,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { CommonString } from '../../../common/constants/common-string';
 import { StorageKeys } from '../../../common/constants/storage-keys';
+import { presentUntilDismissed } from '../../../common/present-until-dismissed';
 import { showTopToast } from '../../../common/top-toast';
 import { BasicAddress } from '../../../models/basic-address';
 import { LatLng } from '../../../models/lat-lng';
@@ -171,8 +172,7 @@ export class QuickAddLeadComponent implements OnInit {
           component: LeadDetailPage,
           componentProps: { isModal: true, leadId },
         });
-        await modal.present();
-        const { data } = await modal.onDidDismiss<{ deleted?: boolean }>();
+        const { data } = await presentUntilDismissed<{ deleted?: boolean }>(modal);
         // The details published "leads:deleted" themselves.
         if (data?.deleted === true) this.close();
         else await this.session.fetchLatest();

@@ -17,6 +17,18 @@ describe('quick add rules', () => {
       'Unknown Error!',
     ],
     ['400 with an empty object', httpError(400, {}), 'Unknown Error!'],
+    [
+      '400 whose first member is a list of texts',
+      httpError(400, { duplicate: ['Lead has already been researched.', 'Second'] }),
+      'Lead has already been researched.',
+    ],
+    [
+      '400 whose list starts with no text',
+      httpError(400, { address: [null, '', 'Already a lead'] }),
+      'Already a lead',
+    ],
+    ['400 whose first member is an empty list', httpError(400, { address: [] }), 'Unknown Error!'],
+    ['400 whose list holds no text', httpError(400, { address: [3, {}] }), 'Unknown Error!'],
     ['500 without a body', httpError(500, null), 'Unknown Error!'],
     // A text body is shown whole, not by its first character.
     ['409 with a text body', httpError(409, 'Lead already exists'), 'Lead already exists'],

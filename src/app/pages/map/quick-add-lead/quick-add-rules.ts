@@ -19,6 +19,7 @@ export function quickAddFailureText(err: unknown): string {
     if (typeof body === 'string') return body.trim() ? body : UNKNOWN_ERROR;
     if (isPlainObject(body)) {
       const first = Object.values(body)[0];
+      if (Array.isArray(first)) return firstText(first);
       if (first === undefined || first === null || first === '') return UNKNOWN_ERROR;
       return typeof first === 'object' ? JSON.stringify(first) : String(first);
     }
@@ -26,6 +27,12 @@ export function quickAddFailureText(err: unknown): string {
   }
   const message = (err as { message?: unknown } | null)?.message;
   return typeof message === 'string' && message ? message : UNKNOWN_ERROR;
+}
+
+/** The web service lists a field's validation messages; the first one says enough. */
+function firstText(values: unknown[]): string {
+  const text = values.find((value): value is string => typeof value === 'string' && !!value.trim());
+  return text ?? UNKNOWN_ERROR;
 }
 
 function hasValue(value: unknown): boolean {

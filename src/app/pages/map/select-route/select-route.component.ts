@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { add, arrowForward, close, radioButtonOff, radioButtonOn } from 'ionicons/icons';
 
+import { presentUntilDismissed } from '../../../common/present-until-dismissed';
 import { Route, RouteFilter, newRoute } from '../../../models/route';
 import { AddRouteComponent } from '../add-route/add-route.component';
 
@@ -38,8 +39,7 @@ export class SelectRouteComponent {
   /** Names a new route; it lives in this list only until a drive starts with it. */
   async add(): Promise<void> {
     const modal = await this.modals.create({ component: AddRouteComponent });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<string>();
+    const { data } = await presentUntilDismissed<string>(modal);
     const route = newRoute(data);
     if (!route) return;
     this.routes = [route, ...this.routes];

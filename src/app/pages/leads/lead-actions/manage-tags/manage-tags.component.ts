@@ -6,6 +6,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { EMPTY, Subject, catchError, finalize, switchMap } from 'rxjs';
 
 import { CommonString } from '../../../../common/constants/common-string';
+import { presentUntilDismissed } from '../../../../common/present-until-dismissed';
 import { showTopToast } from '../../../../common/top-toast';
 import { LeadDetails } from '../../../../models/lead';
 import { Tag, TagLeadMapping } from '../../../../models/tag.model';
@@ -100,8 +101,7 @@ export class ManageTagsComponent implements OnInit {
 
   async openCreateTagModal(): Promise<void> {
     const modal = await this.modals.create({ component: CreateTagComponent });
-    await modal.present();
-    const { data } = await modal.onDidDismiss();
+    const { data } = await presentUntilDismissed(modal);
     if (data === true) this.loads.next();
   }
 

@@ -4,6 +4,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom } from 'rxjs';
 
 import { CommonString } from '../../../../common/constants/common-string';
+import { presentUntilDismissed } from '../../../../common/present-until-dismissed';
 import { showTopToast } from '../../../../common/top-toast';
 import { LeadDetails } from '../../../../models/lead';
 import { LeadsService } from '../../../../services/leads/leads.service';
@@ -76,8 +77,7 @@ export class EvaluateAndTagComponent {
         component: ManageTagsComponent,
         componentProps: { lead },
       });
-      await modal.present();
-      const { data } = await modal.onDidDismiss<boolean>();
+      const { data } = await presentUntilDismissed<boolean>(modal);
       if (data === true) await this.session.fetchLatest();
     });
   }

@@ -2,6 +2,7 @@ import { Component, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BehaviorSubject, EMPTY, Observable, catchError, switchMap } from 'rxjs';
 
+import { presentUntilDismissed } from '../../../../common/present-until-dismissed';
 import { LeadDetails, LeadNote } from '../../../../models/lead';
 import { LeadsService } from '../../../../services/leads/leads.service';
 import { LeadNotesPage } from '../../../leads/lead-actions/lead-notes/lead-notes.page';
@@ -38,13 +39,21 @@ export class NoteComponent {
     ),
   );
 
+  /** A second tap while the dialog opens or is open would stack a second one, and post twice. */
+  private notesDialogOpen = false;
+
   async openNotesModal(): Promise<void> {
-    const modal = await this.modals.create({
-      component: LeadNotesPage,
-      componentProps: { lead: this.lead },
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<boolean>();
-    if (data === true) this.notesSubject.next(true);
+    if (this.notesDialogOpen) return;
+    this.notesDialogOpen = true;
+    try {
+      const modal = await this.modals.create({
+        component: LeadNotesPage,
+        componentProps: { lead: this.lead },
+      });
+      const { data } = await presentUntilDismissed<boolean>(modal);
+      if (data === true) this.notesSubject.next(true);
+    } finally {
+      this.notesDialogOpen = false;
+    }
   }
 }

@@ -1,6 +1,7 @@
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { presentUntilDismissed } from '../../../../common/present-until-dismissed';
 import { LeadDetails } from '../../../../models/lead';
 import { PictureOptions } from '../../../../platform/camera';
 import { PhotoStepsService } from '../../../../services/photos/photo-steps.service';
@@ -69,8 +70,7 @@ export class VisualInspectionComponent {
         component: LeadVisualInspectionComponent,
         componentProps: { lead },
       });
-      await modal.present();
-      const { data } = await modal.onDidDismiss<{ result?: boolean; lead?: LeadDetails }>();
+      const { data } = await presentUntilDismissed<{ result?: boolean; lead?: LeadDetails }>(modal);
       if (data?.result === true && data.lead) this.updateLead.emit(data.lead);
     });
   }
