@@ -335,6 +335,50 @@ test('a double tap on the quick add\'s "Add Note" opens one notes dialog', async
   expect(await requestCount(standIns, 'POST', /\/notes$/)).toBe(1);
 });
 
+test.describe("a double tap on a quick-add card's opener opens its dialog once", () => {
+  const openers = [
+    { card: 1, opener: 'Visual Inspection', dialog: 'app-lead-visual-inspection', close: 'Cancel' },
+    { card: 2, opener: 'Add Note', dialog: 'app-lead-notes', close: 'Cancel' },
+    { card: 3, opener: 'Manage Tags', dialog: 'app-manage-tags', close: 'Cancel' },
+    { card: 1, opener: 'PROPERTY DETAILS', dialog: 'app-lead-detail', close: 'Close' },
+  ];
+  for (const { card, opener, dialog, close } of openers) {
+    test(`"${opener}"`, async ({ page }) => {
+      // Every modal ever attached counts: a second copy queued behind the first shows only
+      // once the first has closed.
+      await page.addInitScript(() => {
+        const seen = { modals: 0 };
+        (window as unknown as { seen: typeof seen }).seen = seen;
+        new MutationObserver((changes) => {
+          for (const change of changes)
+            change.addedNodes.forEach((node) => {
+              if (node.nodeName === 'ION-MODAL') seen.modals++;
+            });
+        }).observe(document, { childList: true, subtree: true });
+      });
+      const modalsSeen = () =>
+        page.evaluate(() => (window as unknown as { seen: { modals: number } }).seen.modals);
+      await signIn(page);
+      await waitForMap(page);
+      await moveCamera(page, { target: PRESSED, zoom: 18 });
+      await openQuickAdd(page);
+      await showCard(page, card);
+      const opened = page.locator(`ion-modal ${dialog}`);
+      const open = async (tap: 'dblclick' | 'click') => {
+        await quickAdd(page).getByRole('button', { name: opener })[tap]({ delay: 10 });
+        await opened.getByRole('button', { name: close }).click();
+        await expect(opened).toHaveCount(0);
+      };
+
+      await open('dblclick');
+      // A single tap after it opens one more, and no copy of the first slips in between.
+      await open('click');
+
+      expect(await modalsSeen()).toBe(2);
+    });
+  }
+});
+
 test("the duplicate-lead toast shows the web service's text", async ({ page }) => {
   await signIn(page);
   await waitForMap(page);

@@ -9,6 +9,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { CommonString } from '../../../common/constants/common-string';
 import { StorageKeys } from '../../../common/constants/storage-keys';
+import { OneAtATime } from '../../../common/one-at-a-time';
 import { presentUntilDismissed } from '../../../common/present-until-dismissed';
 import { showTopToast } from '../../../common/top-toast';
 import { BasicAddress } from '../../../models/basic-address';
@@ -163,20 +164,25 @@ export class QuickAddLeadComponent implements OnInit {
   }
 
   /** The full details; in turn with the cards' saves, so neither undoes the other. */
+  /** A double tap on "Lead Details" would queue a second details modal behind the first. */
+  private readonly detailsDialog = new OneAtATime();
+
   async goToDetails(): Promise<void> {
     if (this.leadId === undefined || this.campaignBusy) return;
     const leadId = this.leadId;
     try {
-      await this.session.run(async () => {
-        const modal = await this.modals.create({
-          component: LeadDetailPage,
-          componentProps: { isModal: true, leadId },
-        });
-        const { data } = await presentUntilDismissed<{ deleted?: boolean }>(modal);
-        // The details published "leads:deleted" themselves.
-        if (data?.deleted === true) this.close();
-        else await this.session.fetchLatest();
-      });
+      await this.detailsDialog.run(() =>
+        this.session.run(async () => {
+          const modal = await this.modals.create({
+            component: LeadDetailPage,
+            componentProps: { isModal: true, leadId },
+          });
+          const { data } = await presentUntilDismissed<{ deleted?: boolean }>(modal);
+          // The details published "leads:deleted" themselves.
+          if (data?.deleted === true) this.close();
+          else await this.session.fetchLatest();
+        }),
+      );
     } catch (err) {
       console.error('Could not open the lead details', leadId, err);
     }

@@ -4,6 +4,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom } from 'rxjs';
 
 import { CommonString } from '../../../../common/constants/common-string';
+import { OneAtATime } from '../../../../common/one-at-a-time';
 import { presentUntilDismissed } from '../../../../common/present-until-dismissed';
 import { showTopToast } from '../../../../common/top-toast';
 import { LeadDetails } from '../../../../models/lead';
@@ -70,15 +71,20 @@ export class EvaluateAndTagComponent {
     }
   }
 
+  /** A double tap on the opener would queue a second tag dialog behind the first. */
+  private readonly tagsDialog = new OneAtATime();
+
   /** The tags are saved by the dialog itself; the lead is read again so later saves carry them. */
-  async openManageTagsModal(): Promise<void> {
-    await this.session.run(async (lead) => {
-      const modal = await this.modals.create({
-        component: ManageTagsComponent,
-        componentProps: { lead },
-      });
-      const { data } = await presentUntilDismissed<boolean>(modal);
-      if (data === true) await this.session.fetchLatest();
-    });
+  openManageTagsModal(): Promise<void> {
+    return this.tagsDialog.run(() =>
+      this.session.run(async (lead) => {
+        const modal = await this.modals.create({
+          component: ManageTagsComponent,
+          componentProps: { lead },
+        });
+        const { data } = await presentUntilDismissed<boolean>(modal);
+        if (data === true) await this.session.fetchLatest();
+      }),
+    );
   }
 }

@@ -2,6 +2,7 @@ import { Component, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BehaviorSubject, EMPTY, Observable, catchError, switchMap } from 'rxjs';
 
+import { OneAtATime } from '../../../../common/one-at-a-time';
 import { presentUntilDismissed } from '../../../../common/present-until-dismissed';
 import { LeadDetails, LeadNote } from '../../../../models/lead';
 import { LeadsService } from '../../../../services/leads/leads.service';
@@ -40,20 +41,16 @@ export class NoteComponent {
   );
 
   /** A second tap while the dialog opens or is open would stack a second one, and post twice. */
-  private notesDialogOpen = false;
+  private readonly notesDialog = new OneAtATime();
 
-  async openNotesModal(): Promise<void> {
-    if (this.notesDialogOpen) return;
-    this.notesDialogOpen = true;
-    try {
+  openNotesModal(): Promise<void> {
+    return this.notesDialog.run(async () => {
       const modal = await this.modals.create({
         component: LeadNotesPage,
         componentProps: { lead: this.lead },
       });
       const { data } = await presentUntilDismissed<boolean>(modal);
       if (data === true) this.notesSubject.next(true);
-    } finally {
-      this.notesDialogOpen = false;
-    }
+    });
   }
 }

@@ -1,6 +1,7 @@
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { OneAtATime } from '../../../../common/one-at-a-time';
 import { presentUntilDismissed } from '../../../../common/present-until-dismissed';
 import { LeadDetails } from '../../../../models/lead';
 import { PictureOptions } from '../../../../platform/camera';
@@ -64,14 +65,21 @@ export class VisualInspectionComponent {
     this.validImagesCount++;
   }
 
-  async openVisualInspectionModal(): Promise<void> {
-    await this.session.run(async (lead) => {
-      const modal = await this.modals.create({
-        component: LeadVisualInspectionComponent,
-        componentProps: { lead },
-      });
-      const { data } = await presentUntilDismissed<{ result?: boolean; lead?: LeadDetails }>(modal);
-      if (data?.result === true && data.lead) this.updateLead.emit(data.lead);
-    });
+  /** A double tap on the opener would queue a second checklist behind the first. */
+  private readonly checklistDialog = new OneAtATime();
+
+  openVisualInspectionModal(): Promise<void> {
+    return this.checklistDialog.run(() =>
+      this.session.run(async (lead) => {
+        const modal = await this.modals.create({
+          component: LeadVisualInspectionComponent,
+          componentProps: { lead },
+        });
+        const { data } = await presentUntilDismissed<{ result?: boolean; lead?: LeadDetails }>(
+          modal,
+        );
+        if (data?.result === true && data.lead) this.updateLead.emit(data.lead);
+      }),
+    );
   }
 }
