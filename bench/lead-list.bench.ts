@@ -4,7 +4,7 @@
 // pictures, so every row is drawn anew and asks for its street-view picture lazily.
 import { chromium } from 'playwright-core';
 
-import { signedInPhone } from './sign-in';
+import { signedInPhone } from './support/sign-in';
 
 const WEB_SERVICE = 'http://localhost:5310';
 const RUNS = 21;

@@ -6,7 +6,7 @@
 // one slow frame of a shared machine does not decide either.
 import { chromium } from 'playwright-core';
 
-import { EMAIL, PASSWORD, signedInPhone } from './sign-in';
+import { EMAIL, PASSWORD, signedInPhone } from './support/sign-in';
 
 const WEB_SERVICE = 'http://localhost:5310';
 const LIST = '/api/leads/mobileleads';

@@ -2,7 +2,8 @@
 // that shows a lead answer drawn.
 import { BrowserContext, Page } from 'playwright-core';
 
-export const APP = 'http://localhost:4300';
+import { signIn } from './sign-in';
+
 export const WEB_SERVICE = 'http://localhost:5310';
 export const MAP_LEADS = '/api/leads/mobileleadsmap';
 
@@ -21,15 +22,8 @@ export type WithLayerDrawn = Window & { benchLayerDrawn?: Promise<LayerDrawn> };
  */
 export async function openMap(context: BrowserContext, tutorialFinished: boolean): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(`${APP}/auth/sign-in`);
-  if (tutorialFinished) {
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.TUTORIAL_FINISHED', 'true'));
-  }
-  await page.getByLabel('Email').fill('driver@trelvo.test');
-  await page.getByLabel('Password').fill('Drive-2027');
   const firstQuery = page.waitForResponse((res) => res.url().includes(MAP_LEADS));
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.waitForURL(/\/tabs\/map$/);
+  await signIn(page, tutorialFinished);
   await page.waitForFunction(() => Boolean((window as { trelvoMap?: unknown }).trelvoMap));
   await page.locator('#map img.leaflet-tile-loaded').first().waitFor();
   await firstQuery;

@@ -3,7 +3,8 @@
 // in headless Chromium, with the camera detached from the driver.
 import { Browser, BrowserContext, CDPSession, Page, chromium, devices } from 'playwright-core';
 
-const APP = 'http://localhost:4300';
+import { signIn } from './sign-in';
+
 const STAND_INS = [
   'http://localhost:5310',
   'http://127.0.0.1:5320',
@@ -116,12 +117,7 @@ export async function startDrive(first: BenchFix): Promise<DriveBench> {
   const context = await browser.newContext({ ...devices['Pixel 7'], permissions: ['geolocation'] });
   await context.addInitScript(positionDouble(LOOP[0]));
   const page = await context.newPage();
-  await page.goto(`${APP}/auth/sign-in`);
-  await page.evaluate(() => localStorage.setItem('CapacitorStorage.TUTORIAL_FINISHED', 'true'));
-  await page.getByLabel('Email').fill('driver@trelvo.test');
-  await page.getByLabel('Password').fill('Drive-2027');
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.waitForURL(/\/tabs\/map$/);
+  await signIn(page);
   await page.locator('#map img.leaflet-tile-loaded').first().waitFor();
 
   const driving = page.getByRole('button', { name: 'Driving' });
