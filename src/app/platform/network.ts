@@ -20,9 +20,14 @@ export class CapacitorNetwork extends Network {
   private readonly zone = inject(NgZone);
 
   readonly back$ = new Observable<void>((subscriber) => {
-    let connected = true;
+    // Unknown until the plugin says: an app started offline must hear the first "back".
+    let connected: boolean | undefined;
+    void NetworkPlugin.getStatus().then(
+      (status) => (connected ??= status.connected),
+      (err: unknown) => console.warn('Could not read the network status', err),
+    );
     const listener = NetworkPlugin.addListener('networkStatusChange', (status) => {
-      if (status.connected && !connected) this.zone.run(() => subscriber.next());
+      if (status.connected && connected !== true) this.zone.run(() => subscriber.next());
       connected = status.connected;
     });
     return () => void listener.then((handle) => handle.remove());
