@@ -21,7 +21,7 @@ const bodyOf = (drive: TestFix[]) => ({
   points: drive.map(({ latitude, longitude }, order) => ({ latitude, longitude, order })),
 });
 const SAVES = '/api/routes/1/sessions';
-const QUESTION = '1 drives could not be saved and will be deleted.';
+const QUESTION = '1 drive could not be saved and will be deleted.';
 
 const drivingButton = (page: Page) => page.getByRole('button', { name: 'Driving' });
 

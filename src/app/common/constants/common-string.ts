@@ -64,7 +64,9 @@ export const CommonString = {
   msg_sign_out: 'Are you sure you want to sign out?',
   /** "{count}" stands for the number of photos. */
   msg_photos_not_uploaded: '{count} photos could not be uploaded and will be deleted.',
+  msg_photo_not_uploaded: '1 photo could not be uploaded and will be deleted.',
   msg_drives_not_saved: '{count} drives could not be saved and will be deleted.',
+  msg_drive_not_saved: '1 drive could not be saved and will be deleted.',
 
   // Tag group
   msg_validate_tag: 'Please select atleast one tag from the list',

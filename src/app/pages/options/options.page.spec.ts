@@ -343,6 +343,20 @@ describe('OptionsPage', () => {
       const signOut = (alert: AlertOptions) =>
         alert.buttons!.find((b) => typeof b === 'object' && b.text === 'Sign Out') as AlertButton;
 
+      it.each([
+        [1, '1 drive could not be saved and will be deleted.'],
+        [3, '3 drives could not be saved and will be deleted.'],
+      ])('names %i such drives in the question: %s', async (count, message) => {
+        keptDrives.sendBeforeSignOut.mockResolvedValue(count);
+
+        page.onSignOutTap();
+        await vi.waitFor(() => expect(alerts).toHaveLength(1));
+        await signOut(alerts[0]).handler!(undefined);
+        await vi.waitFor(() => expect(alerts).toHaveLength(2));
+
+        expect(alerts[1].message).toBe(message);
+      });
+
       it('tries them first and asks before they go; Cancel keeps them, Sign Out deletes them', async () => {
         keptDrives.sendBeforeSignOut.mockResolvedValue(2);
 

@@ -149,12 +149,18 @@ export class OptionsPage {
       await this.endSession();
       return;
     }
-    await this.confirmDropping(CommonString.msg_drives_not_saved, unsaved, () => this.endSession());
+    await this.confirmDropping(
+      unsaved === 1 ? CommonString.msg_drive_not_saved : CommonString.msg_drives_not_saved,
+      unsaved,
+      () => this.endSession(),
+    );
   }
 
   private confirmDroppingPhotos(count: number): Promise<void> {
-    return this.confirmDropping(CommonString.msg_photos_not_uploaded, count, () =>
-      this.signOutAfterDrives(),
+    return this.confirmDropping(
+      count === 1 ? CommonString.msg_photo_not_uploaded : CommonString.msg_photos_not_uploaded,
+      count,
+      () => this.signOutAfterDrives(),
     );
   }
 
