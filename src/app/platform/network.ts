@@ -1,5 +1,5 @@
-import { Injectable, NgZone, inject } from '@angular/core';
-import { Network as NetworkPlugin } from '@capacitor/network';
+import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
+import { Network as NetworkPlugin, NetworkPlugin as NetworkPluginCalls } from '@capacitor/network';
 import { Observable, fromEvent, map } from 'rxjs';
 
 /** The phone's connection to the internet. */
@@ -14,19 +14,28 @@ export class BrowserNetwork extends Network {
   readonly back$ = fromEvent(window, 'online').pipe(map((): void => undefined));
 }
 
+/** What the phone's network status needs of the Network plugin. */
+export type NetworkCalls = Pick<NetworkPluginCalls, 'getStatus' | 'addListener'>;
+
+export const NETWORK_PLUGIN = new InjectionToken<NetworkCalls>('NETWORK_PLUGIN', {
+  providedIn: 'root',
+  factory: () => NetworkPlugin,
+});
+
 /** A phone reports it through the Network plugin, whose listeners run outside Angular. */
 @Injectable()
 export class CapacitorNetwork extends Network {
   private readonly zone = inject(NgZone);
+  private readonly plugin = inject(NETWORK_PLUGIN);
 
   readonly back$ = new Observable<void>((subscriber) => {
     // Unknown until the plugin says: an app started offline must hear the first "back".
     let connected: boolean | undefined;
-    void NetworkPlugin.getStatus().then(
+    void this.plugin.getStatus().then(
       (status) => (connected ??= status.connected),
       (err: unknown) => console.warn('Could not read the network status', err),
     );
-    const listener = NetworkPlugin.addListener('networkStatusChange', (status) => {
+    const listener = this.plugin.addListener('networkStatusChange', (status) => {
       if (status.connected && connected !== true) this.zone.run(() => subscriber.next());
       connected = status.connected;
     });
