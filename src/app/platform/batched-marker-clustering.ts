@@ -83,21 +83,21 @@ export class BatchedMarkerClusterIndex {
   itemsIn(region: ClusterRegion, zoom: number): ExpandableClusterItem[] {
     const level = Math.floor(zoom);
     const box = clusterBox(region);
-    const found = this.parts.map((part) =>
-      part.index.getClusters(box, level).map((feature) => this.itemOf(part, feature)),
+    const found = this.parts.map((part, partNumber) =>
+      part.index.getClusters(box, level).map((feature) => this.itemOf(part, partNumber, feature)),
     );
     if (found.length < 2 || level > this.options.maxZoom) return found.flat();
     return this.mergeAcrossParts(found, level);
   }
 
-  private itemOf(part: Part, feature: AnyFeature): ExpandableClusterItem {
+  private itemOf(part: Part, partNumber: number, feature: AnyFeature): ExpandableClusterItem {
     const properties = feature.properties as { cluster?: true; point_count: number; at: number };
     if (properties.cluster) {
       const [lng, lat] = feature.geometry.coordinates;
       return {
         kind: 'cluster',
         // Unique across parts: the part's number in the low bits.
-        id: (feature.id as number) * 1024 + this.parts.indexOf(part),
+        id: (feature.id as number) * 1024 + partNumber,
         position: { lat, lng },
         count: properties.point_count,
         expansionZoom: part.index.getClusterExpansionZoom(feature.id as number),

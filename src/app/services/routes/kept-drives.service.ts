@@ -105,8 +105,7 @@ export class KeptDrivesService implements DriveFiles {
 
   async discard(driveId: string): Promise<void> {
     this.onScreen.delete(driveId);
-    const drive = (await this.list()).find((kept) => kept.id === driveId);
-    if (drive) await this.delete(drive);
+    await this.delete(driveId);
   }
 
   async keep(driveId: string, refused: boolean): Promise<void> {
@@ -141,7 +140,7 @@ export class KeptDrivesService implements DriveFiles {
       return true;
     }
     // Cut before its first batch: nothing was recorded that could be lost.
-    if (!session) return this.delete(drive).then(() => true);
+    if (!session) return this.delete(drive.id).then(() => true);
     try {
       await firstValueFrom(this.routes.addSession(session));
     } catch (error) {
@@ -153,7 +152,7 @@ export class KeptDrivesService implements DriveFiles {
       await this.writeState(drive.id, true);
       return true;
     }
-    await this.delete(drive);
+    await this.delete(drive.id);
     void showTopToast(this.toasts, CommonString.msg_drive_save_success);
     return true;
   }
@@ -184,9 +183,10 @@ export class KeptDrivesService implements DriveFiles {
     return [...drives.values()];
   }
 
-  private async delete(drive: KeptDrive): Promise<void> {
+  /** Removes every file of the drive: its batches and its mark. */
+  private async delete(driveId: string): Promise<void> {
     const names = await this.files.listFiles(this.folder);
-    for (const name of names.filter((file) => file.startsWith(`${drive.id}.`))) {
+    for (const name of names.filter((file) => file.startsWith(`${driveId}.`))) {
       await this.files.removeFile(this.folder + name);
     }
   }
