@@ -20,14 +20,15 @@ const LEAD = 10;
 
 const quickAdd = (page: Page) => page.locator('app-quick-add-lead');
 
+const animationsEnded = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
 /** Waits until no overlay is on screen or leaving it. */
 async function overlaysGone(page: Page): Promise<void> {
   await expect(
     page.locator('ion-action-sheet, ion-modal, ion-popover, ion-alert').locator('visible=true'),
   ).toHaveCount(0);
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
+  await animationsEnded(page);
 }
 
 /** Once every overlay has gone, the app is in the accessibility tree again and found by role. */
@@ -197,9 +198,7 @@ test('the campaign toast of the quick add shows above it, readable', async ({ pa
   const toast = page.locator('ion-toast');
   const message = toast.getByText('The campaign started successfully.');
   await expect(message).toBeVisible();
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
+  await animationsEnded(page);
   await page.screenshot({ path: 'test-results/overlays-quick-add-toast.png' });
   const shown = toast.filter({ hasText: 'The campaign started successfully.' });
   const onTop = await shown.evaluate((host) => {
@@ -220,91 +219,91 @@ test('the campaign toast of the quick add shows above it, readable', async ({ pa
   expect(contrast(colours.text, colours.background)).toBeGreaterThanOrEqual(4.5);
 });
 
+type RequestCase = {
+  name: string;
+  open: (page: Page) => Promise<Locator>;
+  method: string;
+  path: RegExp;
+};
+const REQUEST_CASES: RequestCase[] = [
+  {
+    name: 'the notes dialog',
+    open: async (page) => {
+      await openLead(page, LEAD);
+      await page.locator('app-lead-detail').getByRole('button', { name: 'Add Note' }).click();
+      const notes = page.locator('app-lead-notes');
+      await notes.getByLabel('Note').fill('Gate open.');
+      return notes.getByRole('button', { name: 'Add Note' });
+    },
+    method: 'POST',
+    path: /\/notes$/,
+  },
+  {
+    name: 'the tag manager',
+    open: async (page) => {
+      await openLead(page, LEAD);
+      await leadMenu(page, 'Tag Property');
+      const manage = page.locator('app-manage-tags');
+      await manage.getByRole('checkbox').first().click();
+      return manage.getByRole('button', { name: 'Save' });
+    },
+    method: 'POST',
+    path: /^\/api\/tags\/mapping$/,
+  },
+  {
+    name: 'the create-tag dialog',
+    open: async (page) => {
+      await openLead(page, LEAD);
+      await leadMenu(page, 'Tag Property');
+      await page.locator('app-manage-tags').getByRole('button', { name: 'Create A Tag' }).click();
+      const create = page.locator('app-create-tag');
+      await create.getByLabel('Tag Name').fill('Broken Fence');
+      return create.getByRole('button', { name: 'Save' });
+    },
+    method: 'POST',
+    path: /^\/api\/tags$/,
+  },
+  {
+    name: 'the checklist',
+    open: async (page) => {
+      await waitForMap(page);
+      await moveCamera(page, { target: PRESSED, zoom: 18 });
+      await openQuickAdd(page);
+      await quickAdd(page).getByRole('button', { name: 'Visual Inspection' }).click();
+      const checklist = page.locator('app-lead-visual-inspection');
+      await checklist.getByText('Broken windows').click();
+      return checklist.getByRole('button', { name: 'Save' });
+    },
+    method: 'PUT',
+    path: /^\/api\/leads/,
+  },
+  {
+    name: 'the new-route dialog',
+    open: async (page) => {
+      await waitForMap(page);
+      await page.getByRole('button', { name: 'Driving' }).click();
+      await page.locator('app-select-route').getByRole('button', { name: 'Add Route' }).click();
+      const naming = page.locator('app-add-route');
+      await naming.getByRole('textbox', { name: 'Name your Route' }).fill('Elm loop');
+      await naming.getByRole('button', { name: 'Done' }).click({ force: true });
+      return page.locator('app-select-route').getByRole('button', { name: 'Start driving' });
+    },
+    method: 'POST',
+    path: /^\/api\/routes$/,
+  },
+  {
+    name: 'the removal confirm',
+    open: async (page) => {
+      await openLead(page, LEAD);
+      await leadMenu(page, 'Delete');
+      return page.getByRole('alertdialog').getByRole('button', { name: 'Delete' });
+    },
+    method: 'DELETE',
+    path: /^\/api\/leads\/\d+$/,
+  },
+];
 test.describe('a double tap sends one request', () => {
-  type Case = {
-    name: string;
-    open: (page: Page) => Promise<Locator>;
-    method: string;
-    path: RegExp;
-  };
-  const cases: Case[] = [
-    {
-      name: 'the notes dialog',
-      open: async (page) => {
-        await openLead(page, LEAD);
-        await page.locator('app-lead-detail').getByRole('button', { name: 'Add Note' }).click();
-        const notes = page.locator('app-lead-notes');
-        await notes.getByLabel('Note').fill('Gate open.');
-        return notes.getByRole('button', { name: 'Add Note' });
-      },
-      method: 'POST',
-      path: /\/notes$/,
-    },
-    {
-      name: 'the tag manager',
-      open: async (page) => {
-        await openLead(page, LEAD);
-        await leadMenu(page, 'Tag Property');
-        const manage = page.locator('app-manage-tags');
-        await manage.getByRole('checkbox').first().click();
-        return manage.getByRole('button', { name: 'Save' });
-      },
-      method: 'POST',
-      path: /^\/api\/tags\/mapping$/,
-    },
-    {
-      name: 'the create-tag dialog',
-      open: async (page) => {
-        await openLead(page, LEAD);
-        await leadMenu(page, 'Tag Property');
-        await page.locator('app-manage-tags').getByRole('button', { name: 'Create A Tag' }).click();
-        const create = page.locator('app-create-tag');
-        await create.getByLabel('Tag Name').fill('Roof Damage');
-        return create.getByRole('button', { name: 'Save' });
-      },
-      method: 'POST',
-      path: /^\/api\/tags$/,
-    },
-    {
-      name: 'the checklist',
-      open: async (page) => {
-        await waitForMap(page);
-        await moveCamera(page, { target: PRESSED, zoom: 18 });
-        await openQuickAdd(page);
-        await quickAdd(page).getByRole('button', { name: 'Visual Inspection' }).click();
-        const checklist = page.locator('app-lead-visual-inspection');
-        await checklist.getByText('Broken windows').click();
-        return checklist.getByRole('button', { name: 'Save' });
-      },
-      method: 'PUT',
-      path: /^\/api\/leads/,
-    },
-    {
-      name: 'the new-route dialog',
-      open: async (page) => {
-        await waitForMap(page);
-        await page.getByRole('button', { name: 'Driving' }).click();
-        await page.locator('app-select-route').getByRole('button', { name: 'Add Route' }).click();
-        const naming = page.locator('app-add-route');
-        await naming.getByRole('textbox', { name: 'Name your Route' }).fill('Elm loop');
-        await naming.getByRole('button', { name: 'Done' }).click({ force: true });
-        return page.locator('app-select-route').getByRole('button', { name: 'Start driving' });
-      },
-      method: 'POST',
-      path: /^\/api\/routes$/,
-    },
-    {
-      name: 'the removal confirm',
-      open: async (page) => {
-        await openLead(page, LEAD);
-        await leadMenu(page, 'Delete');
-        return page.getByRole('alertdialog').getByRole('button', { name: 'Delete' });
-      },
-      method: 'DELETE',
-      path: /^\/api\/leads\/\d+$/,
-    },
-  ];
-  for (const { name, open, method, path } of cases) {
+  for (const { name, open, method, path } of REQUEST_CASES) {
     test(name, async ({ page, standIns }) => {
       await signIn(page);
       const button = await open(page);
@@ -312,6 +311,57 @@ test.describe('a double tap sends one request', () => {
       await button.dblclick({ delay: 10 });
       await expect.poll(() => requestCount(standIns, method, path)).toBe(1);
       await page.waitForTimeout(800);
+      expect(await requestCount(standIns, method, path)).toBe(1);
+    });
+  }
+});
+
+/** Screens that close once their request is answered, and the dialogs left open beneath them. */
+const CLOSING_CASES: (RequestCase & { dialogsLeft: number })[] = [
+  ...REQUEST_CASES.filter((c) => ['the notes dialog', 'the tag manager'].includes(c.name)).map(
+    (c) => ({ ...c, dialogsLeft: 0 }),
+  ),
+  // The tag manager it was opened from stays.
+  { ...REQUEST_CASES.find((c) => c.name === 'the create-tag dialog')!, dialogsLeft: 1 },
+  {
+    name: 'the profile',
+    open: async (page) => {
+      await page.getByRole('tab', { name: 'Options' }).click();
+      await page.getByText('Profile', { exact: true }).click();
+      const profile = page.locator('app-profile');
+      await expect(profile.getByLabel('Name')).toHaveValue('Dana Driver');
+      await profile.getByLabel('Name').fill('Dana Rivera');
+      return profile.getByRole('button', { name: 'Save' });
+    },
+    method: 'PUT',
+    path: /^\/api\/users\/\d+$/,
+    dialogsLeft: 0,
+  },
+];
+
+/** Taps the middle of a box with the mouse, wherever the element there is by then. */
+const tapAt = (page: Page, box: { x: number; y: number; width: number; height: number }) =>
+  page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+
+// The answer comes while the screen is still animating away: a finger that taps again then,
+// on the same spot, must neither send the request again nor close the screen beneath.
+test.describe('a second tap once the answer has come sends nothing more', () => {
+  for (const { name, open, method, path, dialogsLeft } of CLOSING_CASES) {
+    test(name, async ({ page, standIns }) => {
+      await signIn(page);
+      const button = await open(page);
+      await expect(button).toBeEnabled();
+      await animationsEnded(page);
+      const box = (await button.boundingBox())!;
+      const answered = page.waitForResponse(
+        (r) => r.request().method() === method && path.test(new URL(r.url()).pathname),
+      );
+      await tapAt(page, box);
+      expect((await answered).ok()).toBe(true);
+      await tapAt(page, box);
+      await page.waitForTimeout(500);
+      await animationsEnded(page);
+      await expect(page.locator('ion-modal').locator('visible=true')).toHaveCount(dialogsLeft);
       expect(await requestCount(standIns, method, path)).toBe(1);
     });
   }
@@ -397,9 +447,7 @@ test.describe('in landscape', () => {
   test.use({ viewport: { width: 915, height: 412 } });
 
   async function expectInViewport(page: Page, content: Locator): Promise<void> {
-    await page.waitForFunction(() =>
-      document.getAnimations().every((a) => a.playState !== 'running'),
-    );
+    await animationsEnded(page);
     const box = (await content.boundingBox())!;
     expect(box.y).toBeGreaterThanOrEqual(0);
     expect(box.x).toBeGreaterThanOrEqual(0);

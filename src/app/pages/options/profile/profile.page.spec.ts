@@ -106,7 +106,8 @@ describe('ProfilePage', () => {
     });
     req.flush(null);
 
-    expect(page.saving).toBe(false);
+    // Still set while the screen goes back, so a second tap sends nothing.
+    expect(page.saving).toBe(true);
     expect(published).toEqual([loaded]);
     expect(nav.navigateBack).toHaveBeenCalledWith('/tabs/options');
   });

@@ -5,8 +5,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
-import { EMPTY, Observable, catchError, finalize, tap } from 'rxjs';
+import { EMPTY, Observable, catchError, tap } from 'rxjs';
 
+import { busyUntilFailure } from '../../../common/busy-until-failure';
 import { CommonString } from '../../../common/constants/common-string';
 import { showTopToast } from '../../../common/top-toast';
 import { RegexConstants } from '../../../common/constants/regex-constants';
@@ -66,7 +67,7 @@ export class ProfilePage {
     this.saving = true;
     this.users
       .update({ ...loaded, ...this.profileForm.getRawValue() })
-      .pipe(finalize(() => (this.saving = false)))
+      .pipe(busyUntilFailure(() => (this.saving = false)))
       .subscribe({
         next: () => {
           this.events.publish('user:edited', loaded);

@@ -3,8 +3,8 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { finalize } from 'rxjs';
 
+import { busyUntilFailure } from '../../../../common/busy-until-failure';
 import { showTopToast } from '../../../../common/top-toast';
 import { TagsService } from '../../../../services/tags/tags.service';
 
@@ -49,7 +49,7 @@ export class CreateTagComponent {
     this.saving = true;
     this.tags
       .create(this.addTagForm.getRawValue())
-      .pipe(finalize(() => (this.saving = false)))
+      .pipe(busyUntilFailure(() => (this.saving = false)))
       .subscribe({
         next: () => {
           void showTopToast(this.toasts, TAG_SAVED);

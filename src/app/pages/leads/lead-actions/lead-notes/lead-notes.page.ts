@@ -2,8 +2,8 @@ import { AfterViewInit, Component, ElementRef, Input, ViewChild, inject } from '
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { finalize } from 'rxjs';
 
+import { busyUntilFailure } from '../../../../common/busy-until-failure';
 import { CommonString } from '../../../../common/constants/common-string';
 import { showTopToast } from '../../../../common/top-toast';
 import { LeadDetails } from '../../../../models/lead';
@@ -44,7 +44,7 @@ export class LeadNotesPage implements AfterViewInit {
     this.saving = true;
     this.leads
       .addNote(this.lead.id, this.noteForm.controls.note.value)
-      .pipe(finalize(() => (this.saving = false)))
+      .pipe(busyUntilFailure(() => (this.saving = false)))
       .subscribe({
         next: () => void this.modals.dismiss(true),
         error: (err) => {

@@ -3,8 +3,9 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup } from '@angular/forms';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { EMPTY, Subject, catchError, finalize, switchMap } from 'rxjs';
+import { EMPTY, Subject, catchError, switchMap } from 'rxjs';
 
+import { busyUntilFailure } from '../../../../common/busy-until-failure';
 import { CommonString } from '../../../../common/constants/common-string';
 import { presentUntilDismissed } from '../../../../common/present-until-dismissed';
 import { showTopToast } from '../../../../common/top-toast';
@@ -78,7 +79,7 @@ export class ManageTagsComponent implements OnInit {
     this.saving = true;
     this.tagsService
       .tagMapping(mapping)
-      .pipe(finalize(() => (this.saving = false)))
+      .pipe(busyUntilFailure(() => (this.saving = false)))
       .subscribe({
         next: () => void this.modals.dismiss(true),
         error: (err) => {
