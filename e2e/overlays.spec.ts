@@ -318,9 +318,9 @@ test.describe('a double tap sends one request', () => {
 
 /** Screens that close once their request is answered, and the dialogs left open beneath them. */
 const CLOSING_CASES: (RequestCase & { dialogsLeft: number })[] = [
-  ...REQUEST_CASES.filter((c) => ['the notes dialog', 'the tag manager'].includes(c.name)).map(
-    (c) => ({ ...c, dialogsLeft: 0 }),
-  ),
+  ...REQUEST_CASES.filter((c) =>
+    ['the notes dialog', 'the tag manager', 'the checklist'].includes(c.name),
+  ).map((c) => ({ ...c, dialogsLeft: 0 })),
   // The tag manager it was opened from stays.
   { ...REQUEST_CASES.find((c) => c.name === 'the create-tag dialog')!, dialogsLeft: 1 },
   {

@@ -2,8 +2,9 @@ import { Component, Input, inject } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { EMPTY, Observable, catchError, defer, finalize, map, shareReplay, tap } from 'rxjs';
+import { EMPTY, Observable, catchError, defer, map, shareReplay, tap } from 'rxjs';
 
+import { busyUntilFailure } from '../../../../common/busy-until-failure';
 import { CommonString } from '../../../../common/constants/common-string';
 import { showTopToast } from '../../../../common/top-toast';
 import { LeadDetails } from '../../../../models/lead';
@@ -68,7 +69,7 @@ export class LeadVisualInspectionComponent {
     this.saving = true;
     this.leads
       .update({ ...this.lead, visualInspections })
-      .pipe(finalize(() => (this.saving = false)))
+      .pipe(busyUntilFailure(() => (this.saving = false)))
       .subscribe({
         next: (lead) => void this.modals.dismiss({ result: true, lead }),
         error: (err) => {
