@@ -1,22 +1,22 @@
-import Supercluster, { PointFeature } from 'supercluster';
+import Supercluster from 'supercluster';
 
 import type { ClusterWorkerAnswer, ClusterWorkerRequest } from './cluster-source';
 import { MapLatLng } from './map-view';
 import {
   CLUSTERING_DEFAULTS,
+  ClusterFeature,
   ClusterItem,
   ClusterRegion,
   ClusteringOptions,
+  LeadPoint,
   clusterBox,
+  clusterItemOf,
 } from './marker-clustering';
 
 /** A cluster as the layer draws it, with the zoom at which it falls apart. */
 export type ExpandableClusterItem =
   | (Extract<ClusterItem, { kind: 'cluster' }> & { expansionZoom: number })
   | Extract<ClusterItem, { kind: 'marker' }>;
-
-type LeadPoint = PointFeature<{ at: number }>;
-type AnyFeature = ReturnType<Supercluster<{ at: number }>['getClusters']>[number];
 
 /**
  * Below this many points a part takes the next batch in instead of leaving it to a part
@@ -90,23 +90,16 @@ export class BatchedMarkerClusterIndex {
     return this.mergeAcrossParts(found, level);
   }
 
-  private itemOf(part: Part, partNumber: number, feature: AnyFeature): ExpandableClusterItem {
-    const properties = feature.properties as { cluster?: true; point_count: number; at: number };
-    if (properties.cluster) {
-      const [lng, lat] = feature.geometry.coordinates;
-      return {
-        kind: 'cluster',
-        // Unique across parts: the part's number in the low bits.
-        id: (feature.id as number) * 1024 + partNumber,
-        position: { lat, lng },
-        count: properties.point_count,
-        expansionZoom: part.index.getClusterExpansionZoom(feature.id as number),
-      };
-    }
-    // Supercluster keeps positions in a projected form; a lone marker reports the given one.
-    const given = part.points[properties.at - part.points[0].properties.at];
-    const [lng, lat] = given.geometry.coordinates;
-    return { kind: 'marker', position: { lat, lng }, at: properties.at };
+  private itemOf(part: Part, partNumber: number, feature: ClusterFeature): ExpandableClusterItem {
+    const first = part.points[0].properties.at;
+    const item = clusterItemOf(feature, (at) => part.points[at - first]);
+    if (item.kind === 'marker') return item;
+    return {
+      ...item,
+      // Unique across parts: the part's number in the low bits.
+      id: item.id * 1024 + partNumber,
+      expansionZoom: part.index.getClusterExpansionZoom(item.id),
+    };
   }
 
   /**

@@ -32,7 +32,31 @@ export function clusterBox(region: ClusterRegion): [number, number, number, numb
   return [region.west, Math.max(region.south, -90), region.east, Math.min(region.north, 90)];
 }
 
-type LeadPoint = PointFeature<{ at: number }>;
+export type LeadPoint = PointFeature<{ at: number }>;
+/** A cluster or lone point of an index's answer. */
+export type ClusterFeature = ReturnType<Supercluster<{ at: number }>['getClusters']>[number];
+
+/**
+ * A feature of an index's answer as the layer draws it. The index keeps positions in a
+ * projected form, so a lone marker reports the position it was given, from `given`.
+ */
+export function clusterItemOf(
+  feature: ClusterFeature,
+  given: (at: number) => LeadPoint,
+): ClusterItem {
+  const properties = feature.properties as { cluster?: true; point_count: number; at: number };
+  if (properties.cluster) {
+    const [lng, lat] = feature.geometry.coordinates;
+    return {
+      kind: 'cluster',
+      id: feature.id as number,
+      position: { lat, lng },
+      count: properties.point_count,
+    };
+  }
+  const [lng, lat] = given(properties.at).geometry.coordinates;
+  return { kind: 'marker', position: { lat, lng }, at: properties.at };
+}
 
 /**
  * The cluster layer's positions in a spatial index. Adding positions is cheap;
@@ -84,21 +108,7 @@ export class MarkerClusterIndex {
     if (!this.points.length) return [];
     this.build();
     const features = this.index!.getClusters(clusterBox(region), Math.floor(zoom));
-    return features.map((feature) => {
-      const properties = feature.properties as { cluster?: true; point_count: number; at: number };
-      if (properties.cluster) {
-        const [lng, lat] = feature.geometry.coordinates;
-        return {
-          kind: 'cluster' as const,
-          id: feature.id as number,
-          position: { lat, lng },
-          count: properties.point_count,
-        };
-      }
-      // The index keeps positions in a projected form; a lone marker reports the given one.
-      const [lng, lat] = this.points[properties.at].geometry.coordinates;
-      return { kind: 'marker' as const, position: { lat, lng }, at: properties.at };
-    });
+    return features.map((feature) => clusterItemOf(feature, (at) => this.points[at]));
   }
 
   /** The zoom at which a cluster falls apart into smaller groups or lone markers. */

@@ -91,8 +91,7 @@ export class KeptDrivesService implements DriveFiles {
   /** Deletes every drive on the phone, after any run in progress has ended. */
   async deleteAll(): Promise<void> {
     await this.running;
-    const names = await this.files.listFiles(this.folder);
-    for (const name of names) await this.files.removeFile(this.folder + name);
+    await this.removeFiles(() => true);
   }
 
   async writeBatch(driveId: string, seq: number, batch: DriveBatch): Promise<void> {
@@ -184,11 +183,13 @@ export class KeptDrivesService implements DriveFiles {
   }
 
   /** Removes every file of the drive: its batches and its mark. */
-  private async delete(driveId: string): Promise<void> {
+  private delete(driveId: string): Promise<void> {
+    return this.removeFiles((name) => name.startsWith(`${driveId}.`));
+  }
+
+  private async removeFiles(chosen: (name: string) => boolean): Promise<void> {
     const names = await this.files.listFiles(this.folder);
-    for (const name of names.filter((file) => file.startsWith(`${driveId}.`))) {
-      await this.files.removeFile(this.folder + name);
-    }
+    for (const name of names.filter(chosen)) await this.files.removeFile(this.folder + name);
   }
 
   private async writeState(driveId: string, refused: boolean): Promise<void> {

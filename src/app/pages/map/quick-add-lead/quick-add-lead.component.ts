@@ -163,10 +163,10 @@ export class QuickAddLeadComponent implements OnInit {
     }
   }
 
-  /** The full details; in turn with the cards' saves, so neither undoes the other. */
   /** A double tap on "Lead Details" would queue a second details modal behind the first. */
   private readonly detailsDialog = new OneAtATime();
 
+  /** The full details; in turn with the cards' saves, so neither undoes the other. */
   async goToDetails(): Promise<void> {
     if (this.leadId === undefined || this.campaignBusy) return;
     const leadId = this.leadId;
