@@ -12,8 +12,8 @@ import {
   storedRows,
 } from './support/photo-queue';
 import { signIn } from './support/sign-in';
-import { StandInClient } from './support/stand-ins';
-import { WebServiceApi } from './support/web-service-api';
+import { Fault, StandInClient } from './support/stand-ins';
+import { WebServiceApi, photoEntry } from './support/web-service-api';
 
 const house = new Uint8Array(readFileSync(join(__dirname, 'fixtures', 'house.jpg')));
 
@@ -66,6 +66,17 @@ async function confirmDeletion(page: Page, address: string): Promise<void> {
   await confirm.getByRole('button', { name: 'Delete' }).click();
   await expect(confirm).toBeHidden();
 }
+
+interface FileEntry {
+  name: string;
+  imageUrl: string;
+}
+
+/** The file names of an upload's "file" parts, in order. */
+const fileNamesOf = (parsed: unknown) =>
+  (parsed as { name: string; fileName?: string }[])
+    .filter((part) => part.name === 'file')
+    .map((part) => part.fileName);
 
 async function uploadsReceived(standIns: StandInClient) {
   return (await standIns.received('webService')).filter(
@@ -280,54 +291,72 @@ test.describe('Pending Lead Images', () => {
     ]);
   });
 
-  test('a retry after an upload that was stored but whose answer was cut sends nothing twice', async ({
-    page,
-    request,
-    standIns,
-  }) => {
-    await openOptionsWith(page, queue.slice(0, 3));
-    await standIns.fault('webService', {
-      method: 'POST',
-      path: '/api/blobstorage/newleads',
-      cutAnswer: true,
-      // The browser sends a request again once when a reused connection is cut.
-      times: 2,
-    });
-    await openPendingImages(page);
+  // The lead lists its photos before their upload, as the app saves it, with no address yet.
+  const cutOrRefused: [string, Omit<Fault, 'path'>, string[]][] = [
+    // Twice: the browser sends a request again once when a reused connection is cut.
+    ['was stored but whose answer was cut', { cutAnswer: true, times: 2 }, []],
+    ['was refused before anything was stored', { status: 500, times: 1 }, ['12a.jpg', '12b.jpg']],
+  ];
+  for (const [failure, fault, resent] of cutOrRefused) {
+    test(`a retry after an upload that ${failure} stores each photo once`, async ({
+      page,
+      request,
+      standIns,
+    }) => {
+      const api = await WebServiceApi.signIn(request);
+      const lead = await (await api.get('/api/leads/12')).json();
+      const listed = ['12a.jpg', '12b.jpg'].map((name, index) => photoEntry(12, name, index + 1));
+      expect((await api.put('/api/leads/12', { ...lead, photos: listed })).ok()).toBe(true);
+      const storedPhotos = async () =>
+        ((await (await api.get('/api/leads/12')).json()).photos as FileEntry[]).map((photo) => ({
+          name: photo.name,
+          stored: photo.imageUrl !== '',
+        }));
+      await openOptionsWith(page, queue.slice(0, 3));
+      await standIns.fault('webService', {
+        method: 'POST',
+        path: '/api/blobstorage/newleads',
+        ...fault,
+      });
+      await openPendingImages(page);
 
-    await card(page, retried.address).getByRole('button', { name: 'Retry' }).click();
-    await expect(page.getByText('Something went wrong, Please try again later')).toBeVisible();
-    await expect(card(page, retried.address)).toBeVisible();
-    const api = await WebServiceApi.signIn(request);
-    const storedNames = async () =>
-      ((await (await api.get('/api/leads/12')).json()).photos as { name: string }[])
-        .map((photo) => photo.name)
-        .filter((name) => ['12a.jpg', '12b.jpg'].includes(name));
-    expect(await storedNames()).toEqual(['12a.jpg', '12b.jpg']);
-    expect(await storedFilePaths(page)).toEqual([
-      '/data/12a.jpg',
-      '/data/12b.jpg',
-      '/data/13a.jpg',
-    ]);
-    const sentBeforeRetry = (await uploadsReceived(standIns)).length;
-    expect(sentBeforeRetry).toBeGreaterThan(0);
-
-    await card(page, retried.address).getByRole('button', { name: 'Retry' }).click();
-    await expect(card(page, retried.address)).toBeHidden();
-
-    await expect
-      .poll(() => storedRows(page, 'SELECT image, isUploaded FROM image ORDER BY image'))
-      .toEqual([
-        { image: '12a.jpg', isUploaded: '1' },
-        { image: '12b.jpg', isUploaded: '1' },
-        { image: '13a.jpg', isUploaded: 'false' },
+      await card(page, retried.address).getByRole('button', { name: 'Retry' }).click();
+      await expect(page.getByText('Something went wrong, Please try again later')).toBeVisible();
+      await expect(card(page, retried.address)).toBeVisible();
+      expect(await storedPhotos()).toEqual(
+        ['12a.jpg', '12b.jpg'].map((name) => ({ name, stored: !resent.includes(name) })),
+      );
+      expect(await storedFilePaths(page)).toEqual([
+        '/data/12a.jpg',
+        '/data/12b.jpg',
+        '/data/13a.jpg',
       ]);
-    expect(await uploadsReceived(standIns)).toHaveLength(sentBeforeRetry);
-    expect(await storedNames()).toEqual(['12a.jpg', '12b.jpg']);
-    await expect.poll(() => storedFilePaths(page)).toEqual(['/data/13a.jpg']);
-    await page.locator('app-image-pending ion-back-button').click();
-    await expect(pendingRow(page)).toHaveText(/Pending Lead Images\s*1/);
-  });
+      const sentBeforeRetry = (await uploadsReceived(standIns)).length;
+      expect(sentBeforeRetry).toBeGreaterThan(0);
+
+      await card(page, retried.address).getByRole('button', { name: 'Retry' }).click();
+      await expect(card(page, retried.address)).toBeHidden();
+
+      await expect
+        .poll(() => storedRows(page, 'SELECT image, isUploaded FROM image ORDER BY image'))
+        .toEqual([
+          { image: '12a.jpg', isUploaded: '1' },
+          { image: '12b.jpg', isUploaded: '1' },
+          { image: '13a.jpg', isUploaded: 'false' },
+        ]);
+      const sentByRetry = (await uploadsReceived(standIns)).slice(sentBeforeRetry);
+      expect(sentByRetry.map((upload) => fileNamesOf(upload.parsed))).toEqual(
+        resent.length ? [resent] : [],
+      );
+      expect(await storedPhotos()).toEqual([
+        { name: '12a.jpg', stored: true },
+        { name: '12b.jpg', stored: true },
+      ]);
+      await expect.poll(() => storedFilePaths(page)).toEqual(['/data/13a.jpg']);
+      await page.locator('app-image-pending ion-back-button').click();
+      await expect(pendingRow(page)).toHaveText(/Pending Lead Images\s*1/);
+    });
+  }
 
   for (const [failure, fault, shown] of [
     [

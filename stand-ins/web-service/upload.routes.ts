@@ -134,7 +134,7 @@ export function registerUploadRoutes(standIn: StandIn): void {
       const leadId = stored.lead.id;
       pictures.set(key(leadId, entry['name']), { type: file.type, bytes: file.bytes });
       const imageUrl = `${origin}/images/leads/${leadId}/${encodeURIComponent(String(entry['name']))}`;
-      const saved = { ...entry, imageUrl, isUpload: true, leadId };
+      const saved = { ...entry, imageUrl, leadId };
       const at = photos.findIndex((photo) => photo['name'] === entry['name']);
       if (at >= 0) photos[at] = { ...photos[at], ...saved };
       else photos.push(saved);

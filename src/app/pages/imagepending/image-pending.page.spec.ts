@@ -451,16 +451,17 @@ describe('ImagePending', () => {
     });
 
     describe('after an upload whose answer was lost', () => {
-      const entry = (name: string, imageUrl: string, isUpload: boolean): FileData => ({
+      // The web service gives a stored picture its address and leaves `isUpload` as sent.
+      const entry = (name: string, imageUrl: string): FileData => ({
         file: {},
         imageUrl,
-        isUpload,
+        isUpload: false,
         leadId: 7,
         name,
         sort: 1,
       });
       const storedEntry = (name: string) =>
-        entry(name, `http://localhost:5340/images/leads/7/${name}`, true);
+        entry(name, `http://localhost:5340/images/leads/7/${name}`);
 
       it.each<[string, (read: TestRequest) => void, string[]]>([
         [
@@ -470,8 +471,7 @@ describe('ImagePending', () => {
         ],
         [
           'a lead that lists both, neither stored yet',
-          (read) =>
-            read.flush({ id: 7, photos: [entry('7a.jpg', '', false), entry('7b.jpg', '', false)] }),
+          (read) => read.flush({ id: 7, photos: [entry('7a.jpg', ''), entry('7b.jpg', '')] }),
           ['7a.jpg', '7b.jpg'],
         ],
         ['a lead without photos', (read) => read.flush({ id: 7 }), ['7a.jpg', '7b.jpg']],

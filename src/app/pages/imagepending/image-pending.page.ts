@@ -42,11 +42,12 @@ function isStored(answer: UploadResponse | undefined): boolean {
 }
 
 /**
- * A photo entry of a lead read back that stands for a stored picture. The lead lists a photo
- * before its upload too (not uploaded, with no address), so the name alone proves nothing.
+ * A photo entry of a lead read back that stands for a stored picture: the web service gives
+ * a stored picture its address. The lead lists a photo before its upload too, with no address,
+ * so the name alone proves nothing; and `isUpload` stays as the app sent it, false.
  */
 function isUploadedPhoto(photo: FileData | null | undefined): photo is FileData {
-  return photo?.isUpload === true && typeof photo.imageUrl === 'string' && photo.imageUrl !== '';
+  return typeof photo?.imageUrl === 'string' && photo.imageUrl !== '';
 }
 
 /** Refusals that a later attempt gets past: a lapsed session, a time-out, a busy service. */
