@@ -1,16 +1,16 @@
 import { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { TestFix, installGeolocationDouble, pushFix } from './support/geolocation';
+import { TestFix, installGeolocationDouble } from './support/geolocation';
 import {
   DRIVE_START,
   SAVES,
+  backOnline,
   driveFiles,
-  drivingButton,
   failedDrive,
   fixes,
+  offlineDrive,
   saves,
-  startDrive,
 } from './support/kept-drives';
 import { waitForMap } from './support/map';
 import { signIn } from './support/sign-in';
@@ -91,19 +91,10 @@ test.describe('a kept drive whose save may have reached the web service', () => 
     await signIn(page);
     await waitForMap(page);
     const drive = fixes(3);
-    await startDrive(page);
-    for (const fix of drive) await pushFix(page, fix);
-    await context.setOffline(true);
-    await drivingButton(page).click();
-    await expect(page.getByText('Your drive could not be saved')).toBeVisible();
-    await expect
-      .poll(async () => (await driveFiles(page)).some((path) => path.endsWith('.kept')))
-      .toBe(true);
+    await offlineDrive(page, context, drive);
     const reads = await routeReads(standIns);
 
-    await context.setOffline(false);
-    // Chromium's network emulation does not always tell the page it is back online.
-    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await backOnline(page, context);
 
     await expect(page.getByText(SAVED)).toBeVisible();
     await expect.poll(async () => (await saves(standIns)).length).toBe(1);
@@ -135,6 +126,10 @@ test('sign-out asks about a kept drive within the time limit when its resend is 
   const question = alert.getByText('1 drive could not be saved and will be deleted.');
   await expect(question).toBeVisible({ timeout: QUESTION_WITHIN_MS });
   await held;
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+  await page.screenshot({ path: 'test-results/kept-drive-sign-out-unanswered.png' });
   await alert.getByRole('button', { name: 'Cancel' }).click();
   await expect(alert).toHaveCount(0);
   await expect(page).toHaveURL(/\/tabs\/options$/);

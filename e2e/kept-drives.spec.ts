@@ -3,11 +3,12 @@ import { installGeolocationDouble, pushFix } from './support/geolocation';
 import {
   DRIVE_START,
   SAVES,
+  backOnline,
   bodyOf,
   driveFiles,
-  drivingButton,
   failedDrive,
   fixes,
+  offlineDrive,
   saves,
   startDrive,
 } from './support/kept-drives';
@@ -52,20 +53,10 @@ test.describe('a drive the web service did not take', () => {
     await signIn(page);
     await waitForMap(page);
     const drive = fixes(3);
-    await startDrive(page);
-    for (const fix of drive) await pushFix(page, fix);
-    await context.setOffline(true);
-    await drivingButton(page).click();
-    await expect(page.getByText('Your drive could not be saved')).toBeVisible();
+    await offlineDrive(page, context, drive);
     expect(await saves(standIns)).toEqual([]);
-    // Kept once its last points are written; only then is it the phone's to send again.
-    await expect
-      .poll(async () => (await driveFiles(page)).some((path) => path.endsWith('.kept')))
-      .toBe(true);
 
-    await context.setOffline(false);
-    // Chromium's network emulation does not always tell the page it is back online.
-    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await backOnline(page, context);
 
     await expect(page.getByText('Your drive has been saved')).toBeVisible();
     await expect.poll(async () => (await saves(standIns)).length).toBe(1);

@@ -1,4 +1,4 @@
-import { Page, expect } from '@playwright/test';
+import { BrowserContext, Page, expect } from '@playwright/test';
 
 import { TestFix, pushFix } from './geolocation';
 import { StandInClient } from './stand-ins';
@@ -64,4 +64,27 @@ export async function failedDrive(page: Page, drive: TestFix[]): Promise<void> {
   for (const fix of drive) await pushFix(page, fix);
   await drivingButton(page).click();
   await expect(page.getByText('Your drive could not be saved')).toBeVisible();
+}
+
+/** A whole drive stopped with no network: kept, its own save never left the phone. */
+export async function offlineDrive(
+  page: Page,
+  context: BrowserContext,
+  drive: TestFix[],
+): Promise<void> {
+  await startDrive(page);
+  for (const fix of drive) await pushFix(page, fix);
+  await context.setOffline(true);
+  await drivingButton(page).click();
+  await expect(page.getByText('Your drive could not be saved')).toBeVisible();
+  // Kept once its last points are written; only then is it the phone's to send again.
+  await expect
+    .poll(async () => (await driveFiles(page)).some((path) => path.endsWith('.kept')))
+    .toBe(true);
+}
+
+export async function backOnline(page: Page, context: BrowserContext): Promise<void> {
+  await context.setOffline(false);
+  // Chromium's network emulation does not always tell the page it is back online.
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
 }
