@@ -1,71 +1,24 @@
-import { Page } from '@playwright/test';
-
 import { expect, test } from './support/fixtures';
-import { TestFix, installGeolocationDouble, pushFix } from './support/geolocation';
+import { installGeolocationDouble, pushFix } from './support/geolocation';
+import {
+  DRIVE_START,
+  SAVES,
+  backOnline,
+  bodyOf,
+  driveFiles,
+  failedDrive,
+  fixes,
+  offlineDrive,
+  saves,
+  startDrive,
+} from './support/kept-drives';
 import { waitForMap } from './support/map';
 import { signIn } from './support/sign-in';
-import { StandInClient } from './support/stand-ins';
 
-const START: TestFix = { latitude: 39.7985, longitude: -89.6497, accuracy: 5 };
-/** A drive east along Capitol Ave, a fix every few metres, each recorded. */
-const fixes = (count: number): TestFix[] =>
-  Array.from({ length: count }, (_, i) => ({
-    latitude: 39.7985,
-    longitude: -89.6497 + i * 0.00005,
-    accuracy: 5,
-    heading: 90,
-    speed: 8,
-  }));
-const bodyOf = (drive: TestFix[]) => ({
-  routeId: 1,
-  points: drive.map(({ latitude, longitude }, order) => ({ latitude, longitude, order })),
-});
-const SAVES = '/api/routes/1/sessions';
 const QUESTION = '1 drive could not be saved and will be deleted.';
 
-const drivingButton = (page: Page) => page.getByRole('button', { name: 'Driving' });
-
-/** The session saves the web service received, oldest first. */
-async function saves(standIns: StandInClient) {
-  const received = await standIns.received('webService');
-  return received.filter((r) => r.method === 'POST' && r.path === SAVES);
-}
-
-/** The drive files on the phone (the browser build keeps them in IndexedDB). */
-function driveFiles(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('trelvo-files', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const keys = open.result.transaction('files').objectStore('files').getAllKeys();
-          keys.onsuccess = () =>
-            resolve((keys.result as string[]).filter((key) => key.includes('/drives/')));
-          keys.onerror = () => reject(keys.error);
-        };
-      }),
-  );
-}
-
-async function startDrive(page: Page): Promise<void> {
-  await drivingButton(page).click();
-  const picker = page.locator('ion-modal app-select-route');
-  await picker.getByText('Downtown loop').click();
-  await picker.getByRole('button', { name: 'Start driving' }).click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-}
-
-/** A whole drive whose own save fails as the web service is told to. */
-async function failedDrive(page: Page, drive: TestFix[]): Promise<void> {
-  await startDrive(page);
-  for (const fix of drive) await pushFix(page, fix);
-  await drivingButton(page).click();
-  await expect(page.getByText('Your drive could not be saved')).toBeVisible();
-}
-
 test.beforeEach(async ({ context }) => {
-  await installGeolocationDouble(context, START);
+  await installGeolocationDouble(context, DRIVE_START);
 });
 
 test.describe('a drive the web service did not take', () => {
@@ -100,20 +53,10 @@ test.describe('a drive the web service did not take', () => {
     await signIn(page);
     await waitForMap(page);
     const drive = fixes(3);
-    await startDrive(page);
-    for (const fix of drive) await pushFix(page, fix);
-    await context.setOffline(true);
-    await drivingButton(page).click();
-    await expect(page.getByText('Your drive could not be saved')).toBeVisible();
+    await offlineDrive(page, context, drive);
     expect(await saves(standIns)).toEqual([]);
-    // Kept once its last points are written; only then is it the phone's to send again.
-    await expect
-      .poll(async () => (await driveFiles(page)).some((path) => path.endsWith('.kept')))
-      .toBe(true);
 
-    await context.setOffline(false);
-    // Chromium's network emulation does not always tell the page it is back online.
-    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await backOnline(page, context);
 
     await expect(page.getByText('Your drive has been saved')).toBeVisible();
     await expect.poll(async () => (await saves(standIns)).length).toBe(1);

@@ -17,8 +17,11 @@ export interface Fault {
   body?: unknown;
   delayMs?: number;
   times?: number;
-  /** Without `status`: handled in full, then the connection is cut instead of the answer. */
-  cutAnswer?: boolean;
+  /**
+   * Without `status`: handled in full, then the connection is cut instead of the answer;
+   * "after-head" cuts it after the answer's head, so the browser does not send it again.
+   */
+  cutAnswer?: boolean | 'after-head';
 }
 
 export interface ReceivedRequest {

@@ -17,8 +17,11 @@ export interface Fault {
   /**
    * Without `status`: the request is handled in full (an upload is stored), then the
    * connection is cut instead of the answer, as when a phone loses its network meanwhile.
+   * A browser sends a request again once when a reused connection is cut before any answer;
+   * "after-head" sends the answer's status line and headers first, so it is lost midway
+   * and nothing is sent again.
    */
-  cutAnswer?: boolean;
+  cutAnswer?: boolean | 'after-head';
 }
 
 /** What a stand-in received, for tests to read back. */
@@ -54,10 +57,14 @@ function matches(fault: Fault, req: Request): boolean {
 }
 
 /** Lets the route run, then cuts the connection where it would answer. */
-function cutAnswer(req: Request, res: Response): void {
+function cutAnswer(req: Request, res: Response, afterHead: boolean): void {
   res.locals['cutAnswer'] = true;
   const cut = () => {
-    req.socket.destroy();
+    if (afterHead) {
+      const head =
+        'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{';
+      req.socket.write(head, () => req.socket.destroy());
+    } else req.socket.destroy();
     return res;
   };
   res.json = cut;
@@ -143,7 +150,7 @@ export function createStandIn(name: string): StandIn {
     if (fault.times <= 0) faults.splice(index, 1);
     const answer = () => {
       if (fault.status === undefined) {
-        if (fault.cutAnswer) cutAnswer(req, res);
+        if (fault.cutAnswer) cutAnswer(req, res, fault.cutAnswer === 'after-head');
         return next();
       }
       if (fault.status === 0) {

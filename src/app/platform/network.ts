@@ -6,12 +6,18 @@ import { Observable, fromEvent, map } from 'rxjs';
 export abstract class Network {
   /** Each time the connection comes back after it was lost; inside Angular's zone. */
   abstract readonly back$: Observable<void>;
+  /** Whether the phone has a connection now; a request sent without one never leaves it. */
+  abstract connected(): Promise<boolean>;
 }
 
 /** A browser reports the connection back with the window's `online` event. */
 @Injectable()
 export class BrowserNetwork extends Network {
   readonly back$ = fromEvent(window, 'online').pipe(map((): void => undefined));
+
+  async connected(): Promise<boolean> {
+    return navigator.onLine;
+  }
 }
 
 /** What the phone's network status needs of the Network plugin. */
@@ -41,4 +47,8 @@ export class CapacitorNetwork extends Network {
     });
     return () => void listener.then((handle) => handle.remove());
   });
+
+  async connected(): Promise<boolean> {
+    return (await this.plugin.getStatus()).connected;
+  }
 }

@@ -371,9 +371,9 @@ describe('MapPage driving and following', () => {
 
     it.each([
       [200, [], SAVED],
-      [500, ['json', 'kept'], 'Your drive could not be saved'],
-      [401, ['json', 'kept'], 'Your drive could not be saved'],
-      [404, ['json', 'refused'], 'Your drive could not be saved'],
+      [500, ['json', 'kept', 'sent'], 'Your drive could not be saved'],
+      [401, ['json', 'kept', 'sent'], 'Your drive could not be saved'],
+      [404, ['json', 'refused', 'sent'], 'Your drive could not be saved'],
     ])(
       'a save answered %s leaves %j on the phone, one toast, and no spinner',
       async (status, kinds, toast) => {

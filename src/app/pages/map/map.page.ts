@@ -735,6 +735,7 @@ export class MapPage implements OnInit, OnDestroy {
     }
     session.points.forEach((point, index) => (point.order = index));
     this.savesInFlight++;
+    void recording?.sending();
     // Not tied to the screen: a drive ended by the screen's teardown is still sent.
     this.routesService.addSession(session).subscribe({
       next: (saved) => {

@@ -11,9 +11,28 @@ export interface DriveBatch {
   points: [number, number][];
 }
 
+/** A batch file's content when it has a batch's shape; none for a damaged file. */
+export function parseBatch(text: string): DriveBatch | undefined {
+  let batch: unknown;
+  try {
+    batch = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof batch !== 'object' || batch === null) return undefined;
+  const { routeId, points } = batch as Record<string, unknown>;
+  const isPair = (point: unknown) =>
+    Array.isArray(point) && point.length === 2 && point.every(Number.isFinite);
+  return Number.isSafeInteger(routeId) && Array.isArray(points) && points.every(isPair)
+    ? { routeId: routeId as number, points: points as DriveBatch['points'] }
+    : undefined;
+}
+
 /** Where a recording writes; the kept-drives store. */
 export interface DriveFiles {
   writeBatch(driveId: string, seq: number, batch: DriveBatch): Promise<void>;
+  /** A request carrying the drive goes out: from here on the web service may hold it. */
+  sending(driveId: string): Promise<void>;
   /** The drive was sent: its files go. */
   discard(driveId: string): Promise<void>;
   /** The drive could not be sent: it stays to be sent again, or for good when refused. */
@@ -52,6 +71,14 @@ export class DriveRecording {
   drop(): Promise<void> {
     this.pending = [];
     return this.then(() => this.files.discard(this.driveId));
+  }
+
+  /**
+   * Its save goes out now. Noted before any answer can keep the drive, so a drive whose
+   * answer is lost is checked against the web service before it is sent again.
+   */
+  sending(): Promise<void> {
+    return this.then(() => this.files.sending(this.driveId));
   }
 
   /** The save failed: the rest of the points are written and the drive is kept. */

@@ -1,20 +1,29 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { Subscription, firstValueFrom, interval, merge } from 'rxjs';
+import { Observable, Subscription, firstValueFrom, interval, merge, timeout } from 'rxjs';
 
 import { CommonString } from '../../common/constants/common-string';
 import { StorageKeys } from '../../common/constants/storage-keys';
 import { showTopToast } from '../../common/top-toast';
-import { RouteSession } from '../../models/route';
+import { Route, RoutePoint, RouteSession } from '../../models/route';
 import { FileSystemService } from '../../platform/file-system';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Network } from '../../platform/network';
 import { RoutesService } from './routes.service';
-import { DriveBatch, DriveFiles, DriveRecording } from './drive-recording';
+import { DriveBatch, DriveFiles, DriveRecording, parseBatch } from './drive-recording';
 
 /** Kept drives are tried again at most this often while nothing else prompts it. */
 export const RESEND_EVERY_MS = 60_000;
+/**
+ * A resend ends by then: a request still unanswered counts as a failure that may pass,
+ * so a connection that never answers holds up neither the next resend nor a sign-out.
+ */
+export const RESEND_LIMIT_MS = 30_000;
+/** The web service may keep a position to fewer places than the phone sent: to 1e-6°, 11 cm. */
+const SAME_POSITION = 1e-6;
+/** The mark of a drive whose request went out: the web service may hold it. */
+const SENT = 'sent';
 /** Statuses that may pass: the session expired, the request timed out, or too many came. */
 const PASSING = new Set([401, 408, 429]);
 
@@ -28,11 +37,34 @@ export function isRefusedForGood(error: unknown): boolean {
   );
 }
 
-/** A drive's files: batches "<id>.<seq>.json", and "<id>.kept" or "<id>.refused" once finished. */
+/**
+ * A drive's files: batches "<id>.<seq>.json", "<id>.kept" or "<id>.refused" once finished,
+ * and "<id>.sent" once a request of it has gone out.
+ */
 interface KeptDrive {
   id: string;
   batches: string[];
   refused: boolean;
+  sent: boolean;
+}
+
+/** One resend: its end, and the routes it read, each read once however many drives it has. */
+interface ResendRun {
+  deadline: Date;
+  routes: Map<number, Promise<Route>>;
+}
+
+/** Whether a stored session holds these positions, in this order. */
+function samePoints(stored: RoutePoint[], sent: RoutePoint[]): boolean {
+  const ordered = [...stored].sort((a, b) => (a.order ?? 0) - (b.order ?? 0));
+  return (
+    ordered.length === sent.length &&
+    ordered.every(
+      (point, index) =>
+        Math.abs(point.latitude - sent[index].latitude) <= SAME_POSITION &&
+        Math.abs(point.longitude - sent[index].longitude) <= SAME_POSITION,
+    )
+  );
 }
 
 /**
@@ -83,7 +115,7 @@ export class KeptDrivesService implements DriveFiles {
 
   /** Tries once more to send every kept drive; answers how many are still on the phone. */
   async sendBeforeSignOut(): Promise<number> {
-    await this.running;
+    // A resend running now is that try: one more after it could wait twice the limit.
     await this.resend();
     return (await this.list()).length;
   }
@@ -100,6 +132,12 @@ export class KeptDrivesService implements DriveFiles {
       this.folder + name,
       new Blob([JSON.stringify(batch)], { type: 'application/json' }),
     );
+  }
+
+  async sending(driveId: string): Promise<void> {
+    // Without a connection the request never leaves the phone; unknown counts as sent.
+    if (!(await this.network.connected().catch(() => true))) return;
+    await this.writeMark(driveId, SENT);
   }
 
   async discard(driveId: string): Promise<void> {
@@ -122,15 +160,16 @@ export class KeptDrivesService implements DriveFiles {
       console.error('The kept drives could not be listed', error);
       return;
     }
+    const run: ResendRun = { deadline: new Date(Date.now() + RESEND_LIMIT_MS), routes: new Map() };
     for (const drive of drives) {
       if (drive.refused || this.onScreen.has(drive.id)) continue;
       // The web service cannot be reached now: the later drives would fail the same way.
-      if (!(await this.send(drive))) return;
+      if (!(await this.send(drive, run))) return;
     }
   }
 
   /** Answers false when the web service could not take it now and it should be tried later. */
-  private async send(drive: KeptDrive): Promise<boolean> {
+  private async send(drive: KeptDrive, run: ResendRun): Promise<boolean> {
     let session: RouteSession | undefined;
     try {
       session = await this.read(drive);
@@ -138,10 +177,14 @@ export class KeptDrivesService implements DriveFiles {
       console.error(`Kept drive ${drive.id} could not be read; it stays on the phone`, error);
       return true;
     }
-    // Cut before its first batch: nothing was recorded that could be lost.
+    // Cut before its first batch, or none can be read: nothing is left that could be sent.
     if (!session) return this.delete(drive.id).then(() => true);
     try {
-      await firstValueFrom(this.routes.addSession(session));
+      // An answer was lost before: sent blind, a stored drive would be stored twice.
+      if (!drive.sent || !(await this.holds(session, run))) {
+        if (!drive.sent) await this.sending(drive.id);
+        await firstValueFrom(this.withinRun(this.routes.addSession(session), run));
+      }
     } catch (error) {
       if (!isRefusedForGood(error)) {
         console.warn(`Kept drive ${drive.id} could not be sent; it is tried again later`, error);
@@ -156,17 +199,39 @@ export class KeptDrivesService implements DriveFiles {
     return true;
   }
 
+  /** Whether the drive's route on the web service holds a session of exactly its points. */
+  private async holds(session: RouteSession, run: ResendRun): Promise<boolean> {
+    let route = run.routes.get(session.routeId);
+    if (!route) {
+      route = firstValueFrom(this.withinRun(this.routes.get(session.routeId), run));
+      run.routes.set(session.routeId, route);
+    }
+    const { sessions } = await route;
+    return (sessions ?? []).some((stored) => samePoints(stored.points ?? [], session.points));
+  }
+
+  private withinRun<T>(request: Observable<T>, run: ResendRun): Observable<T> {
+    return request.pipe(timeout({ first: run.deadline }));
+  }
+
+  /** The drive's session from its readable batches, in order; a damaged batch is left out. */
   private async read(drive: KeptDrive): Promise<RouteSession | undefined> {
     let routeId: number | undefined;
     const points: RouteSession['points'] = [];
     for (const name of drive.batches) {
       const file = await this.files.resolve(this.folder + name);
-      const batch = JSON.parse(await (await this.files.read(file)).text()) as DriveBatch;
+      const batch = parseBatch(await (await this.files.read(file)).text());
+      if (!batch) {
+        console.error(`Batch ${name} of kept drive ${drive.id} is damaged; it is left out`);
+        continue;
+      }
       routeId = batch.routeId;
       for (const [latitude, longitude] of batch.points) {
         points.push({ latitude, longitude, order: points.length });
       }
     }
+    if (routeId === undefined && drive.batches.length)
+      console.error(`Kept drive ${drive.id} has no readable batch; it is removed`);
     return routeId === undefined ? undefined : { routeId, points };
   }
 
@@ -174,10 +239,11 @@ export class KeptDrivesService implements DriveFiles {
     const drives = new Map<string, KeptDrive>();
     for (const name of await this.files.listFiles(this.folder)) {
       const [id, part] = name.split('.');
-      const drive = drives.get(id) ?? { id, batches: [], refused: false };
+      const drive = drives.get(id) ?? { id, batches: [], refused: false, sent: false };
       drives.set(id, drive);
       if (name.endsWith('.json')) drive.batches.push(name);
       else if (part === 'refused') drive.refused = true;
+      else if (part === SENT) drive.sent = true;
     }
     return [...drives.values()];
   }
@@ -192,9 +258,14 @@ export class KeptDrivesService implements DriveFiles {
     for (const name of names.filter(chosen)) await this.files.removeFile(this.folder + name);
   }
 
-  private async writeState(driveId: string, refused: boolean): Promise<void> {
+  private writeState(driveId: string, refused: boolean): Promise<void> {
+    return this.writeMark(driveId, refused ? 'refused' : 'kept');
+  }
+
+  /** A mark file of the drive, holding when it was written. */
+  private async writeMark(driveId: string, mark: string): Promise<void> {
     await this.files.writeFile(
-      `${this.folder}${driveId}.${refused ? 'refused' : 'kept'}`,
+      `${this.folder}${driveId}.${mark}`,
       new Blob([new Date().toISOString()], { type: 'text/plain' }),
     );
   }

@@ -1,0 +1,137 @@
+import { APIRequestContext, Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+import { TestFix, installGeolocationDouble } from './support/geolocation';
+import {
+  DRIVE_START,
+  SAVES,
+  backOnline,
+  driveFiles,
+  failedDrive,
+  fixes,
+  offlineDrive,
+  saves,
+} from './support/kept-drives';
+import { waitForMap } from './support/map';
+import { signIn } from './support/sign-in';
+import { Fault, StandInClient } from './support/stand-ins';
+import { WebServiceApi } from './support/web-service-api';
+
+const ROUTE = '/api/routes/1';
+const SAVED = 'Your drive has been saved';
+
+/** The sessions of "Downtown loop" that the web service holds with exactly the drive's points. */
+async function storedCopies(request: APIRequestContext, drive: TestFix[]): Promise<number> {
+  const api = await WebServiceApi.signIn(request);
+  const route = (await (await api.get(ROUTE)).json()) as {
+    sessions: { points: { latitude: number; longitude: number }[] }[];
+  };
+  const pairs = (points: { latitude: number; longitude: number }[]) =>
+    JSON.stringify(points.map(({ latitude, longitude }) => [latitude, longitude]));
+  return route.sessions.filter((session) => pairs(session.points) === pairs(drive)).length;
+}
+
+/** Reads of the route the web service answered. */
+async function routeReads(standIns: StandInClient): Promise<number> {
+  const received = await standIns.received('webService');
+  return received.filter((r) => r.method === 'GET' && r.path === ROUTE).length;
+}
+
+async function restart(page: Page): Promise<void> {
+  await page.reload();
+  await waitForMap(page);
+}
+
+test.beforeEach(async ({ context }) => {
+  await installGeolocationDouble(context, DRIVE_START);
+});
+
+test.describe('a kept drive whose save may have reached the web service', () => {
+  const cut: Fault = { method: 'POST', path: SAVES, cutAnswer: 'after-head' };
+  const failed: Fault = { method: 'POST', path: SAVES, status: 500 };
+  test.describe.configure({ timeout: 60_000 });
+
+  // The faults the saves meet in turn, the resends that lose their answer, all saves sent.
+  for (const [name, faults, lostResends, sent] of [
+    ["is not sent again when the map's own save was stored and its answer cut", [cut], 0, 1],
+    ['is not sent again when a resend was stored and its answer cut', [failed, cut], 1, 2],
+    ['is sent once more when its save was answered 500 without storing', [failed], 0, 2],
+  ] as const) {
+    test(name, async ({ page, standIns, request }) => {
+      await signIn(page);
+      await waitForMap(page);
+      for (const fault of faults) await standIns.fault('webService', fault);
+      const drive = fixes(4);
+      await failedDrive(page, drive);
+      for (let resend = 1; resend <= lostResends; resend++) {
+        await restart(page);
+        await expect.poll(async () => (await saves(standIns)).length).toBe(1 + resend);
+      }
+
+      await restart(page);
+
+      await expect(page.getByText(SAVED)).toBeVisible();
+      await expect.poll(() => driveFiles(page)).toEqual([]);
+      expect(await storedCopies(request, drive)).toBe(1);
+      expect(await saves(standIns)).toHaveLength(sent);
+      // The next start finds nothing left to send.
+      await restart(page);
+      await page.waitForTimeout(1000);
+      expect(await saves(standIns)).toHaveLength(sent);
+      expect(await storedCopies(request, drive)).toBe(1);
+    });
+  }
+
+  test('cut while offline is sent without reading its route first', async ({
+    page,
+    context,
+    standIns,
+    request,
+  }) => {
+    await signIn(page);
+    await waitForMap(page);
+    const drive = fixes(3);
+    await offlineDrive(page, context, drive);
+    const reads = await routeReads(standIns);
+
+    await backOnline(page, context);
+
+    await expect(page.getByText(SAVED)).toBeVisible();
+    await expect.poll(async () => (await saves(standIns)).length).toBe(1);
+    expect(await routeReads(standIns)).toBe(reads);
+    expect(await storedCopies(request, drive)).toBe(1);
+  });
+});
+
+test('sign-out asks about a kept drive within the time limit when its resend is never answered', async ({
+  page,
+  standIns,
+}) => {
+  // The resend's limit is 30 s; the question comes within 2 s of it.
+  const QUESTION_WITHIN_MS = 32_000;
+  test.setTimeout(QUESTION_WITHIN_MS + 45_000);
+  await signIn(page);
+  await waitForMap(page);
+  await standIns.fault('webService', { method: 'POST', path: SAVES, status: 500 });
+  await failedDrive(page, fixes(2));
+  // Held far beyond the limit, then cut without storing anything.
+  await standIns.fault('webService', { method: 'POST', path: SAVES, status: 0, delayMs: 120_000 });
+
+  await page.getByRole('tab', { name: 'Options' }).click();
+  await page.getByRole('list').getByText('Sign Out').click();
+  const alert = page.locator('ion-alert');
+  const held = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith(SAVES));
+  await alert.getByRole('button', { name: 'Sign Out' }).click();
+
+  const question = alert.getByText('1 drive could not be saved and will be deleted.');
+  await expect(question).toBeVisible({ timeout: QUESTION_WITHIN_MS });
+  await held;
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+  await page.screenshot({ path: 'test-results/kept-drive-sign-out-unanswered.png' });
+  await alert.getByRole('button', { name: 'Cancel' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(page).toHaveURL(/\/tabs\/options$/);
+  expect(await driveFiles(page)).not.toEqual([]);
+});
