@@ -1,5 +1,13 @@
-import { Page } from '@playwright/test';
-
+import {
+  DOWNTOWN_SAVES as SAVES,
+  driveFiles,
+  drivingButton,
+  failedDrive,
+  fixes,
+  sessionOf as bodyOf,
+  sessionSaves,
+  startDrive,
+} from './support/drives';
 import { expect, test } from './support/fixtures';
 import { TestFix, installGeolocationDouble, pushFix } from './support/geolocation';
 import { waitForMap } from './support/map';
@@ -7,62 +15,10 @@ import { signIn } from './support/sign-in';
 import { StandInClient } from './support/stand-ins';
 
 const START: TestFix = { latitude: 39.7985, longitude: -89.6497, accuracy: 5 };
-/** A drive east along Capitol Ave, a fix every few metres, each recorded. */
-const fixes = (count: number): TestFix[] =>
-  Array.from({ length: count }, (_, i) => ({
-    latitude: 39.7985,
-    longitude: -89.6497 + i * 0.00005,
-    accuracy: 5,
-    heading: 90,
-    speed: 8,
-  }));
-const bodyOf = (drive: TestFix[]) => ({
-  routeId: 1,
-  points: drive.map(({ latitude, longitude }, order) => ({ latitude, longitude, order })),
-});
-const SAVES = '/api/routes/1/sessions';
 const QUESTION = '1 drive could not be saved and will be deleted.';
 
-const drivingButton = (page: Page) => page.getByRole('button', { name: 'Driving' });
-
 /** The session saves the web service received, oldest first. */
-async function saves(standIns: StandInClient) {
-  const received = await standIns.received('webService');
-  return received.filter((r) => r.method === 'POST' && r.path === SAVES);
-}
-
-/** The drive files on the phone (the browser build keeps them in IndexedDB). */
-function driveFiles(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('trelvo-files', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const keys = open.result.transaction('files').objectStore('files').getAllKeys();
-          keys.onsuccess = () =>
-            resolve((keys.result as string[]).filter((key) => key.includes('/drives/')));
-          keys.onerror = () => reject(keys.error);
-        };
-      }),
-  );
-}
-
-async function startDrive(page: Page): Promise<void> {
-  await drivingButton(page).click();
-  const picker = page.locator('ion-modal app-select-route');
-  await picker.getByText('Downtown loop').click();
-  await picker.getByRole('button', { name: 'Start driving' }).click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-}
-
-/** A whole drive whose own save fails as the web service is told to. */
-async function failedDrive(page: Page, drive: TestFix[]): Promise<void> {
-  await startDrive(page);
-  for (const fix of drive) await pushFix(page, fix);
-  await drivingButton(page).click();
-  await expect(page.getByText('Your drive could not be saved')).toBeVisible();
-}
+const saves = (standIns: StandInClient) => sessionSaves(standIns, SAVES);
 
 test.beforeEach(async ({ context }) => {
   await installGeolocationDouble(context, START);
@@ -158,7 +114,9 @@ test('a drive cut by a reload is sent at the next start, up to its last batch', 
   const drive = fixes(35);
   await startDrive(page);
   for (const fix of drive) await pushFix(page, fix);
-  await expect.poll(async () => (await driveFiles(page)).length).toBe(1);
+  await expect
+    .poll(async () => (await driveFiles(page)).filter((path) => path.endsWith('.json')).length)
+    .toBe(1);
 
   await page.reload();
   await waitForMap(page);

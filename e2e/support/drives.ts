@@ -1,0 +1,73 @@
+import { Page } from '@playwright/test';
+
+import { expect } from './fixtures';
+import { TestFix, pushFix } from './geolocation';
+import { ReceivedRequest, StandInClient } from './stand-ins';
+
+/** The first seeded route of the demo account, "Downtown loop". */
+export const DOWNTOWN_SAVES = '/api/routes/1/sessions';
+
+/** A drive east along Capitol Ave, a fix every few metres, each recorded. */
+export const fixes = (count: number): TestFix[] =>
+  Array.from({ length: count }, (_, i) => ({
+    latitude: 39.7985,
+    longitude: -89.6497 + i * 0.00005,
+    accuracy: 5,
+    heading: 90,
+    speed: 8,
+  }));
+
+/** The session body the web service receives for a drive on `routeId`. */
+export const sessionOf = (drive: TestFix[], routeId = 1) => ({
+  routeId,
+  points: drive.map(({ latitude, longitude }, order) => ({ latitude, longitude, order })),
+});
+
+export const drivingButton = (page: Page) => page.getByRole('button', { name: 'Driving' });
+
+/** The session saves the web service received, oldest first; of one route when given. */
+export async function sessionSaves(
+  standIns: StandInClient,
+  path?: string,
+): Promise<ReceivedRequest[]> {
+  const received = await standIns.received('webService');
+  return received.filter(
+    (r) =>
+      r.method === 'POST' &&
+      (path ? r.path === path : /^\/api\/routes\/\d+\/sessions$/.test(r.path)),
+  );
+}
+
+/** The drive files on the phone (the browser build keeps them in IndexedDB). */
+export function driveFiles(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('trelvo-files', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const keys = open.result.transaction('files').objectStore('files').getAllKeys();
+          keys.onsuccess = () =>
+            resolve((keys.result as string[]).filter((key) => key.includes('/drives/')));
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+}
+
+/** Starts a drive on the demo account's "Downtown loop". */
+export async function startDrive(page: Page): Promise<void> {
+  await drivingButton(page).click();
+  const picker = page.locator('ion-modal app-select-route');
+  await picker.getByText('Downtown loop').click();
+  await picker.getByRole('button', { name: 'Start driving' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
+/** A whole drive whose own save fails as the web service is told to. */
+export async function failedDrive(page: Page, drive: TestFix[]): Promise<void> {
+  await startDrive(page);
+  for (const fix of drive) await pushFix(page, fix);
+  await drivingButton(page).click();
+  await expect(page.getByText('Your drive could not be saved')).toBeVisible();
+}
