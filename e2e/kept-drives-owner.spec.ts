@@ -101,6 +101,7 @@ test('a kept drive is sent only under the account that recorded it', async ({
   await networkBack(page);
   await expect(page).toHaveURL(/\/auth\/sign-in$/);
   await expect(page.getByText(EXPIRED)).toBeVisible();
+  await page.screenshot({ path: 'test-results/drive-owner-expired.png' });
 
   const employee = await signInToMap(page, standIns, EMPLOYEE);
   await networkBack(page);
@@ -192,6 +193,7 @@ test.describe('signing out during a drive', () => {
     await expect(page).toHaveURL(/\/auth\/sign-in$/);
     await expect(page.getByText(SAVED)).toBeVisible();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/drive-signed-out-saved.png' });
     const saves = await sessionSaves(standIns);
     expect(saves.map((r) => [r.path, r.headers['authorization'], r.body])).toEqual([
       [DOWNTOWN_SAVES, driver, sessionOf(DRIVE)],
@@ -227,6 +229,10 @@ test.describe('signing out during a drive', () => {
       .getByRole('alertdialog')
       .filter({ hasText: '1 drive could not be saved and will be deleted.' });
     await expect(question).toBeVisible();
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running'),
+    );
+    await page.screenshot({ path: 'test-results/drive-sign-out-question.png' });
     const saves = await sessionSaves(standIns);
     expect(saves.map((r) => [r.path, r.headers['authorization'], r.body])).toEqual([
       [DOWNTOWN_SAVES, driver, sessionOf(DRIVE)],

@@ -274,15 +274,6 @@ describe('KeptDrivesService: a drive the web service has', () => {
     return { recording };
   }
 
-  /** Starts a resend; answers the session saves it sent meanwhile, and the run. */
-  async function startResend(): Promise<{ sent: TestRequest[]; run: Promise<void> }> {
-    const run = harness.service.resend();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    const sent = harness.http.match((req) => req.method === 'POST' && /\/sessions$/.test(req.url));
-    sent.forEach((save) => save.flush({}));
-    return { sent, run };
-  }
-
   beforeEach(() => {
     files = new InMemoryFileSystem();
     harness = new KeptDrivesServiceHarness(files);
@@ -299,7 +290,7 @@ describe('KeptDrivesService: a drive the web service has', () => {
 
     const dropped = recording.drop();
     await vi.waitFor(() => expect(removing).toBe(true));
-    const { sent, run } = await startResend();
+    const { sent, run } = await startResend(harness);
     removeAll();
     await Promise.all([dropped, run]);
 
@@ -318,7 +309,7 @@ describe('KeptDrivesService: a drive the web service has', () => {
     files.unremovable.clear();
     TestBed.resetTestingModule();
     harness = new KeptDrivesServiceHarness(files);
-    const { sent, run } = await startResend();
+    const { sent, run } = await startResend(harness);
     await run;
 
     expect(sent).toEqual([]);
@@ -349,7 +340,9 @@ describe('KeptDrivesService: a drive of another user', () => {
     damage(files, owner!);
 
     await store.set(StorageKeys.CURRENT_USER, { id: 1002 });
-    await harness.service.resend();
+    const { sent, run } = await startResend(harness);
+    await run;
+    expect(sent).toEqual([]);
     expect(await harness.service.sendBeforeSignOut()).toBe(0);
     await harness.service.deleteAll();
 
@@ -357,6 +350,17 @@ describe('KeptDrivesService: a drive of another user', () => {
     harness.http.verify();
   });
 });
+
+/** Starts a resend; answers the session saves it sent meanwhile, and the run. */
+async function startResend(
+  harness: KeptDrivesServiceHarness,
+): Promise<{ sent: TestRequest[]; run: Promise<void> }> {
+  const run = harness.service.resend();
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  const sent = harness.http.match((req) => req.method === 'POST' && /\/sessions$/.test(req.url));
+  sent.forEach((save) => save.flush({}));
+  return { sent, run };
+}
 
 function signedIn(): InMemoryKeyValueStore {
   const store = new InMemoryKeyValueStore();
