@@ -1,23 +1,23 @@
 import { APIRequestContext, Page } from '@playwright/test';
 
+import { expect, test } from './support/fixtures';
+import { TestFix, installGeolocationDouble, pushFix } from './support/geolocation';
 import {
-  DOWNTOWN_SAVES,
+  DRIVE_START,
+  SAVES,
+  bodyOf,
   driveFiles,
   drivingButton,
   failedDrive,
   fixes,
-  sessionOf,
-  sessionSaves,
+  saves,
   startDrive,
-} from './support/drives';
-import { expect, test } from './support/fixtures';
-import { TestFix, installGeolocationDouble, pushFix } from './support/geolocation';
+} from './support/kept-drives';
 import { waitForMap } from './support/map';
 import { Credentials, signIn } from './support/sign-in';
 import { StandInClient } from './support/stand-ins';
 import { WebServiceApi } from './support/web-service-api';
 
-const START: TestFix = { latitude: 39.7985, longitude: -89.6497, accuracy: 5 };
 const EMPLOYEE: Credentials = { email: 'employee@trelvo.test', password: 'Drive-2027' };
 const EXPIRED = 'Your previous session has expired. Please log in again.';
 const SAVED = 'Your drive has been saved';
@@ -81,7 +81,7 @@ function networkBack(page: Page): Promise<void> {
 }
 
 test.beforeEach(async ({ context }) => {
-  await installGeolocationDouble(context, START);
+  await installGeolocationDouble(context, DRIVE_START);
 });
 
 test('a kept drive is sent only under the account that recorded it', async ({
@@ -90,14 +90,14 @@ test('a kept drive is sent only under the account that recorded it', async ({
   request,
 }) => {
   await signInToMap(page, standIns);
-  await standIns.fault('webService', { method: 'POST', path: DOWNTOWN_SAVES, status: 500 });
+  await standIns.fault('webService', { method: 'POST', path: SAVES, status: 500 });
   const drive = fixes(3);
   await failedDrive(page, drive);
   await expect
     .poll(async () => (await driveFiles(page)).some((path) => path.endsWith('.kept')))
     .toBe(true);
   // The driver's session expires: the resend's 401 signs out without asking.
-  await standIns.fault('webService', { method: 'POST', path: DOWNTOWN_SAVES, status: 401 });
+  await standIns.fault('webService', { method: 'POST', path: SAVES, status: 401 });
   await networkBack(page);
   await expect(page).toHaveURL(/\/auth\/sign-in$/);
   await expect(page.getByText(EXPIRED)).toBeVisible();
@@ -106,10 +106,10 @@ test('a kept drive is sent only under the account that recorded it', async ({
   const employee = await signInToMap(page, standIns, EMPLOYEE);
   await networkBack(page);
   await driveOnNewRoute(page, 'Elm loop', fixes(2));
-  const byEmployee = (await sessionSaves(standIns)).filter(
-    (r) => r.headers['authorization'] === employee,
+  const byEmployee = (await standIns.received('webService')).filter(
+    (r) => r.method === 'POST' && r.headers['authorization'] === employee,
   );
-  expect(byEmployee.map((r) => r.path)).toEqual(['/api/routes/101/sessions']);
+  expect(byEmployee.map((r) => r.path)).toEqual(['/api/routes', '/api/routes/101/sessions']);
 
   await askToSignOut(page);
   // Nothing of the employee's own is left, so nothing more is asked.
@@ -122,10 +122,10 @@ test('a kept drive is sent only under the account that recorded it', async ({
   await expect.poll(() => driveFiles(page)).toEqual([]);
   await networkBack(page);
   await page.waitForTimeout(1000);
-  const saves = await sessionSaves(standIns, DOWNTOWN_SAVES);
-  expect(saves.filter((r) => r.headers['authorization'] !== driver)).toHaveLength(2);
-  const resent = saves.filter((r) => r.headers['authorization'] === driver);
-  expect(resent.map((r) => r.body)).toEqual([sessionOf(drive)]);
+  const sent = await saves(standIns);
+  expect(sent.filter((r) => r.headers['authorization'] !== driver)).toHaveLength(2);
+  const resent = sent.filter((r) => r.headers['authorization'] === driver);
+  expect(resent.map((r) => r.body)).toEqual([bodyOf(drive)]);
   expect(await storedDowntownDrives(request)).toBe(SEEDED_DOWNTOWN_DRIVES + 1);
 });
 
@@ -165,10 +165,8 @@ test('a drive kept before its account was noted is sent under the one signed in'
 
   await expect(page.getByText(SAVED)).toBeVisible();
   await expect.poll(() => driveFiles(page)).toEqual([]);
-  const saves = await sessionSaves(standIns, DOWNTOWN_SAVES);
-  expect(saves.map((r) => [r.headers['authorization'], r.body])).toEqual([
-    [driver, sessionOf(drive)],
-  ]);
+  const sent = await saves(standIns);
+  expect(sent.map((r) => [r.headers['authorization'], r.body])).toEqual([[driver, bodyOf(drive)]]);
   expect(await storedDowntownDrives(request)).toBe(SEEDED_DOWNTOWN_DRIVES + 1);
 });
 
@@ -194,9 +192,9 @@ test.describe('signing out during a drive', () => {
     await expect(page.getByText(SAVED)).toBeVisible();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/drive-signed-out-saved.png' });
-    const saves = await sessionSaves(standIns);
-    expect(saves.map((r) => [r.path, r.headers['authorization'], r.body])).toEqual([
-      [DOWNTOWN_SAVES, driver, sessionOf(DRIVE)],
+    const sent = await saves(standIns);
+    expect(sent.map((r) => [r.path, r.headers['authorization'], r.body])).toEqual([
+      [SAVES, driver, bodyOf(DRIVE)],
     ]);
     await page.waitForTimeout(1500);
     const unsigned = (await standIns.received('webService')).filter(
@@ -216,7 +214,7 @@ test.describe('signing out during a drive', () => {
     // Its own save and the try before the question.
     await standIns.fault('webService', {
       method: 'POST',
-      path: DOWNTOWN_SAVES,
+      path: SAVES,
       status: 500,
       times: 2,
     });
@@ -233,17 +231,36 @@ test.describe('signing out during a drive', () => {
       document.getAnimations().every((a) => a.playState !== 'running'),
     );
     await page.screenshot({ path: 'test-results/drive-sign-out-question.png' });
-    const saves = await sessionSaves(standIns);
-    expect(saves.map((r) => [r.path, r.headers['authorization'], r.body])).toEqual([
-      [DOWNTOWN_SAVES, driver, sessionOf(DRIVE)],
-      [DOWNTOWN_SAVES, driver, sessionOf(DRIVE)],
+    const sent = await saves(standIns);
+    expect(sent.map((r) => [r.path, r.headers['authorization'], r.body])).toEqual([
+      [SAVES, driver, bodyOf(DRIVE)],
+      [SAVES, driver, bodyOf(DRIVE)],
     ]);
     await question.getByRole('button', { name: 'Sign Out' }).click();
     await expect(page).toHaveURL(/\/auth\/sign-in$/);
     await page.waitForTimeout(1500);
-    expect(await sessionSaves(standIns)).toHaveLength(2);
+    expect(await saves(standIns)).toHaveLength(2);
     await expect(page.getByText(EXPIRED)).toHaveCount(0);
     expect(await driveFiles(page)).toEqual([]);
+  });
+  test('waits for a save still under way, and asks when it fails', async ({ page, standIns }) => {
+    await signInToMap(page, standIns);
+    const failing = { method: 'POST', path: SAVES, status: 500 };
+    await standIns.fault('webService', { ...failing, delayMs: 1500 });
+    await standIns.fault('webService', failing);
+    await startDrive(page);
+    // Too short for a batch: nothing of it is on the phone until its save fails.
+    for (const fix of fixes(3)) await pushFix(page, fix);
+    await drivingButton(page).click();
+
+    await askToSignOut(page);
+
+    await expect(
+      page
+        .getByRole('alertdialog')
+        .filter({ hasText: '1 drive could not be saved and will be deleted.' }),
+    ).toBeVisible();
+    expect(await saves(standIns)).toHaveLength(2);
   });
 });
 
@@ -266,13 +283,13 @@ test('a second tab sends nothing of the drive the first is recording', async ({
   await waitForMap(second);
   await networkBack(second);
   await second.waitForTimeout(1000);
-  expect(await sessionSaves(standIns)).toEqual([]);
+  expect(await saves(standIns)).toEqual([]);
 
   await drivingButton(page).click();
   await expect(page.getByText(SAVED)).toBeVisible();
   await expect.poll(() => driveFiles(page)).toEqual([]);
   await networkBack(second);
   await second.waitForTimeout(1000);
-  expect((await sessionSaves(standIns)).map((r) => r.body)).toEqual([sessionOf(drive)]);
+  expect((await saves(standIns)).map((r) => r.body)).toEqual([bodyOf(drive)]);
   expect(await storedDowntownDrives(request)).toBe(SEEDED_DOWNTOWN_DRIVES + 1);
 });

@@ -1,27 +1,23 @@
+import { expect, test } from './support/fixtures';
+import { installGeolocationDouble, pushFix } from './support/geolocation';
 import {
-  DOWNTOWN_SAVES as SAVES,
+  DRIVE_START,
+  SAVES,
+  bodyOf,
   driveFiles,
   drivingButton,
   failedDrive,
   fixes,
-  sessionOf as bodyOf,
-  sessionSaves,
+  saves,
   startDrive,
-} from './support/drives';
-import { expect, test } from './support/fixtures';
-import { TestFix, installGeolocationDouble, pushFix } from './support/geolocation';
+} from './support/kept-drives';
 import { waitForMap } from './support/map';
 import { signIn } from './support/sign-in';
-import { StandInClient } from './support/stand-ins';
 
-const START: TestFix = { latitude: 39.7985, longitude: -89.6497, accuracy: 5 };
 const QUESTION = '1 drive could not be saved and will be deleted.';
 
-/** The session saves the web service received, oldest first. */
-const saves = (standIns: StandInClient) => sessionSaves(standIns, SAVES);
-
 test.beforeEach(async ({ context }) => {
-  await installGeolocationDouble(context, START);
+  await installGeolocationDouble(context, DRIVE_START);
 });
 
 test.describe('a drive the web service did not take', () => {

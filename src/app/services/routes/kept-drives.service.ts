@@ -288,8 +288,8 @@ export class KeptDrivesService implements DriveFiles {
   }
 
   /**
-   * Removes every file of the drive. It counts as sent from the first step on, also for
-   * another tab and the next start, however long its hundreds of batches take to go.
+   * Removes every file of the drive. From the first step on it counts as done with, so no
+   * tab and no later start sends it again, however long its hundreds of batches take to go.
    */
   private async delete(driveId: string): Promise<void> {
     const sent = `${driveId}.sent`;

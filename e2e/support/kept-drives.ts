@@ -1,11 +1,10 @@
-import { Page } from '@playwright/test';
+import { Page, expect } from '@playwright/test';
 
-import { expect } from './fixtures';
 import { TestFix, pushFix } from './geolocation';
-import { ReceivedRequest, StandInClient } from './stand-ins';
+import { StandInClient } from './stand-ins';
 
-/** The first seeded route of the demo account, "Downtown loop". */
-export const DOWNTOWN_SAVES = '/api/routes/1/sessions';
+/** Where the drive tests start: 6th St at Capitol Ave. */
+export const DRIVE_START: TestFix = { latitude: 39.7985, longitude: -89.6497, accuracy: 5 };
 
 /** A drive east along Capitol Ave, a fix every few metres, each recorded. */
 export const fixes = (count: number): TestFix[] =>
@@ -17,25 +16,21 @@ export const fixes = (count: number): TestFix[] =>
     speed: 8,
   }));
 
-/** The session body the web service receives for a drive on `routeId`. */
-export const sessionOf = (drive: TestFix[], routeId = 1) => ({
-  routeId,
+/** The body of a session save of the drive on "Downtown loop". */
+export const bodyOf = (drive: TestFix[]) => ({
+  routeId: 1,
   points: drive.map(({ latitude, longitude }, order) => ({ latitude, longitude, order })),
 });
 
+/** Where the sessions of "Downtown loop" are saved. */
+export const SAVES = '/api/routes/1/sessions';
+
 export const drivingButton = (page: Page) => page.getByRole('button', { name: 'Driving' });
 
-/** The session saves the web service received, oldest first; of one route when given. */
-export async function sessionSaves(
-  standIns: StandInClient,
-  path?: string,
-): Promise<ReceivedRequest[]> {
+/** The session saves the web service received, oldest first. */
+export async function saves(standIns: StandInClient) {
   const received = await standIns.received('webService');
-  return received.filter(
-    (r) =>
-      r.method === 'POST' &&
-      (path ? r.path === path : /^\/api\/routes\/\d+\/sessions$/.test(r.path)),
-  );
+  return received.filter((r) => r.method === 'POST' && r.path === SAVES);
 }
 
 /** The drive files on the phone (the browser build keeps them in IndexedDB). */
@@ -55,7 +50,6 @@ export function driveFiles(page: Page): Promise<string[]> {
   );
 }
 
-/** Starts a drive on the demo account's "Downtown loop". */
 export async function startDrive(page: Page): Promise<void> {
   await drivingButton(page).click();
   const picker = page.locator('ion-modal app-select-route');
