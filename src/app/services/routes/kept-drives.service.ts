@@ -154,7 +154,7 @@ export class KeptDrivesService implements DriveFiles {
    * drive to this page alone; a drive without an owner mark is sent under whoever signs in.
    */
   private async claim(driveId: string): Promise<() => void> {
-    let release = () => undefined as void;
+    let release: () => void = () => undefined;
     try {
       release = await this.locks.hold(claimOf(driveId));
       const owner = idOf(await this.store.get<User>(StorageKeys.CURRENT_USER));
