@@ -101,7 +101,9 @@ test('a drive cut by a reload is sent at the next start, up to its last batch', 
   const drive = fixes(35);
   await startDrive(page);
   for (const fix of drive) await pushFix(page, fix);
-  await expect.poll(async () => (await driveFiles(page)).length).toBe(1);
+  await expect
+    .poll(async () => (await driveFiles(page)).filter((path) => path.endsWith('.json')).length)
+    .toBe(1);
 
   await page.reload();
   await waitForMap(page);

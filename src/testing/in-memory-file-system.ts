@@ -10,6 +10,8 @@ export class InMemoryFileSystem extends FileSystemService {
   readonly unremovable = new Set<string>();
   /** When set, every read waits for this gate before it answers. */
   readGate?: (file: LocalFile) => Promise<void>;
+  /** When set, every removal waits for this gate, as a phone's bridge call per file takes time. */
+  removeGate?: (path: string) => Promise<void>;
 
   /** Puts a file in place; the text becomes its content. */
   put(path: string, content: string, type = mediaTypeOf(path)): LocalFile {
@@ -53,6 +55,7 @@ export class InMemoryFileSystem extends FileSystemService {
   }
 
   async removeFile(path: string): Promise<void> {
+    await this.removeGate?.(path);
     if (this.unremovable.has(path)) throw new Error(`Could not remove ${path}`);
     this.files.delete(path);
   }

@@ -72,6 +72,7 @@ import { LocationObj } from '../../services/location/location-obj';
 import { DrivingReport, TRLocationService } from '../../services/location/tr-location.service';
 import { centreMarkHeading, drivingBearing, followingBearing } from './camera-rules';
 import { DriveRecording } from '../../services/routes/drive-recording';
+import { DriveStopService } from '../../services/routes/drive-stop.service';
 import { KeptDrivesService, isRefusedForGood } from '../../services/routes/kept-drives.service';
 import { RoutesService } from '../../services/routes/routes.service';
 import { LeadInfoComponent, LeadInfoResult } from './lead-info/lead-info.component';
@@ -204,6 +205,7 @@ export class MapPage implements OnInit, OnDestroy {
     this.subscribeToTopics();
     this.subscribeToMapLeads();
     this.keptDrives.start();
+    this.releaseDriveStop = this.driveStop.register(() => this.endDrive());
   }
 
   ionViewWillEnter(): void {
@@ -225,6 +227,7 @@ export class MapPage implements OnInit, OnDestroy {
     this.map?.destroy();
     this.map = undefined;
     for (const unsubscribe of this.topicSubscriptions) unsubscribe();
+    this.releaseDriveStop?.();
   }
 
   async loadMap(): Promise<void> {
@@ -597,6 +600,8 @@ export class MapPage implements OnInit, OnDestroy {
   private readonly geolocation = inject(Geolocation);
   private readonly keepAwake = inject(KeepAwake);
   private readonly keptDrives = inject(KeptDrivesService);
+  private readonly driveStop = inject(DriveStopService);
+  private releaseDriveStop?: () => void;
 
   /** The route being driven; none while no drive is on. */
   route?: Route;
@@ -610,6 +615,8 @@ export class MapPage implements OnInit, OnDestroy {
   private recording?: DriveRecording;
   /** Session saves sent and not answered yet; `stopping` shows while any runs. */
   private savesInFlight = 0;
+  /** Each save's outcome, settled once the drive's copy on the phone is removed or kept. */
+  private readonly saveOutcomes = new Set<Promise<void>>();
   /** A start is choosing its route or checking location services. */
   private modeStarting = false;
 
@@ -702,6 +709,12 @@ export class MapPage implements OnInit, OnDestroy {
     }
   }
 
+  /** Ends a drive that is on as "Stop driving" does; settles once every save is answered. */
+  async endDrive(): Promise<void> {
+    if (this.driving) this.stopDriving();
+    await Promise.all(this.saveOutcomes);
+  }
+
   /** Ends whichever mode is on; a drive that had a fix is saved. */
   onLocationStop(): void {
     void this.keepAwake.allowSleep();
@@ -709,7 +722,7 @@ export class MapPage implements OnInit, OnDestroy {
       this.starting = false;
       this.driving = false;
       this.following = false;
-      void this.endRecording()?.drop();
+      this.settleSave(this.endRecording()?.drop());
       return;
     }
     if (this.driving) {
@@ -726,7 +739,7 @@ export class MapPage implements OnInit, OnDestroy {
     const session = this.route?.sessions?.at(-1);
     const recording = this.endRecording();
     if (!session) {
-      void recording?.drop();
+      this.settleSave(recording?.drop());
       if (this.stopping) {
         this.toast(CommonString.msg_drive_save);
         this.stopping = this.savesInFlight > 0;
@@ -736,26 +749,36 @@ export class MapPage implements OnInit, OnDestroy {
     session.points.forEach((point, index) => (point.order = index));
     this.savesInFlight++;
     void recording?.sending();
-    // Not tied to the screen: a drive ended by the screen's teardown is still sent.
-    this.routesService.addSession(session).subscribe({
-      next: (saved) => {
-        Object.assign(session, saved, { line: session.line });
-        this.savesInFlight--;
-        void recording?.drop();
-        if (!finish) return;
-        this.toast(CommonString.msg_drive_save_success);
-        this.stopping = this.savesInFlight > 0;
-        this.zoomReset();
-      },
-      error: (error: unknown) => {
-        console.error('The drive could not be saved', error);
-        this.savesInFlight--;
-        // Kept on the phone and sent again later, unless the web service refused it for good.
-        void recording?.kept(isRefusedForGood(error));
-        this.toast(CommonString.msg_drive_save);
-        if (finish) this.stopping = this.savesInFlight > 0;
-      },
-    });
+    const outcome = new Promise<void>((settled) =>
+      // Not tied to the screen: a drive ended by the screen's teardown is still sent.
+      this.routesService.addSession(session).subscribe({
+        next: (saved) => {
+          Object.assign(session, saved, { line: session.line });
+          this.savesInFlight--;
+          settled(recording?.drop());
+          if (!finish) return;
+          this.toast(CommonString.msg_drive_save_success);
+          this.stopping = this.savesInFlight > 0;
+          this.zoomReset();
+        },
+        error: (error: unknown) => {
+          console.error('The drive could not be saved', error);
+          this.savesInFlight--;
+          // Kept on the phone and sent again later, unless the web service refused it for good.
+          settled(recording?.kept(isRefusedForGood(error)));
+          this.toast(CommonString.msg_drive_save);
+          if (finish) this.stopping = this.savesInFlight > 0;
+        },
+      }),
+    );
+    this.settleSave(outcome);
+  }
+
+  /** Kept until the drive's copy on the phone is settled, for `endDrive` to wait on. */
+  private settleSave(outcome: Promise<void> | undefined): void {
+    if (!outcome) return;
+    this.saveOutcomes.add(outcome);
+    void outcome.finally(() => this.saveOutcomes.delete(outcome));
   }
 
   /** The drive's copy on the phone leaves the screen's hands; a newer drive gets its own. */

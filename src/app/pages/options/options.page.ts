@@ -11,6 +11,7 @@ import { PendingImage, PendingImagesHandover } from '../../models/pending-image'
 import { KeyValueStore } from '../../platform/key-value-store';
 import { ProviderService } from '../../provider.service';
 import { AuthService } from '../../services/auth/auth.service';
+import { DriveStopService } from '../../services/routes/drive-stop.service';
 import { KeptDrivesService } from '../../services/routes/kept-drives.service';
 
 @Component({
@@ -26,6 +27,7 @@ export class OptionsPage {
   private readonly alerts = inject(AlertController);
   private readonly pendingLeads = inject(PendingLeadsService);
   private readonly keptDrives = inject(KeptDrivesService);
+  private readonly driveStop = inject(DriveStopService);
   protected readonly provider = inject(ProviderService);
 
   readonly isDevMode = !environment.production;
@@ -133,12 +135,14 @@ export class OptionsPage {
   }
 
   /**
-   * Drives the web service does not have yet are tried once more; those still on the
-   * phone go only when the user agrees.
+   * A drive on the map is ended and saved first, while its session is still in place. Drives
+   * the web service does not have yet are tried once more; those still on the phone go only
+   * when the user agrees.
    */
   private async signOutAfterDrives(): Promise<void> {
     let unsaved: number;
     try {
+      await this.driveStop.stop();
       unsaved = await this.keptDrives.sendBeforeSignOut();
     } catch (err) {
       console.error('Could not count the drives kept on the phone', err);

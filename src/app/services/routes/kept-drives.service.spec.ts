@@ -504,6 +504,107 @@ describe('KeptDrivesService', () => {
   });
 });
 
+describe('KeptDrivesService: a drive the web service has', () => {
+  let harness: KeptDrivesServiceHarness;
+  let files: InMemoryFileSystem;
+  const driveFiles = () => [...files.files.keys()].filter((path) => path.includes('/drives/'));
+
+  /** A drive of two batches on the phone, whose own save is about to succeed. */
+  async function savedDrive(): Promise<{ recording: DriveRecording }> {
+    const recording = harness.service.record(7);
+    points(BATCH_POINTS * 2).forEach((point) => recording.add(point));
+    await vi.waitFor(() => expect(driveFiles()).toHaveLength(2));
+    return { recording };
+  }
+
+  beforeEach(() => {
+    files = new InMemoryFileSystem();
+    harness = new KeptDrivesServiceHarness(files);
+  });
+
+  afterEach(() => harness.http.verify());
+
+  it('is not sent again by a resend while its files are removed', async () => {
+    const { recording } = await savedDrive();
+    let removing = false;
+    let removeAll!: () => void;
+    const slow = new Promise<void>((resolve) => (removeAll = resolve));
+    files.removeGate = () => ((removing = true), slow);
+
+    const dropped = recording.drop();
+    await vi.waitFor(() => expect(removing).toBe(true));
+    const { sent, run } = await startResend(harness);
+    removeAll();
+    await Promise.all([dropped, run]);
+
+    expect(sent).toEqual([]);
+    expect(driveFiles()).toEqual([]);
+  });
+
+  it('is not sent by the next start when its removal was cut short', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { recording } = await savedDrive();
+    const [, second] = driveFiles().filter((path) => path.endsWith('.json'));
+    files.unremovable.add(second);
+    await recording.drop();
+    expect(driveFiles()).toContain(second);
+
+    files.unremovable.clear();
+    TestBed.resetTestingModule();
+    harness = new KeptDrivesServiceHarness(files);
+    const { sent, run } = await startResend(harness);
+    await run;
+
+    expect(sent).toEqual([]);
+    expect(driveFiles()).toEqual([]);
+  });
+});
+
+describe('KeptDrivesService: a drive of another user', () => {
+  it.each([
+    ['recorded by another user', (files: InMemoryFileSystem, owner: string) => void owner],
+    [
+      'whose owner cannot be read',
+      (files: InMemoryFileSystem, owner: string) => files.unreadable.add(owner),
+    ],
+  ])('%s is not sent, counted or deleted', async (_case, damage) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const files = new InMemoryFileSystem();
+    const harness = new KeptDrivesServiceHarness(files);
+    const store = TestBed.inject(KeyValueStore);
+    await store.set(StorageKeys.CURRENT_USER, { id: 1001 });
+    const recording = harness.service.record(7);
+    points(2).forEach((point) => recording.add(point));
+    await recording.kept(false);
+    const kept = [...files.files.keys()];
+    const owner = kept.find((path) => path.endsWith('.owner'));
+    expect(owner && (await files.files.get(owner)?.text())).toBe('1001');
+    damage(files, owner!);
+
+    await store.set(StorageKeys.CURRENT_USER, { id: 1002 });
+    const { sent, run } = await startResend(harness);
+    await run;
+    expect(sent).toEqual([]);
+    expect(await harness.service.sendBeforeSignOut()).toBe(0);
+    await harness.service.deleteAll();
+
+    expect([...files.files.keys()]).toEqual(kept);
+    harness.http.verify();
+  });
+});
+
+/** Starts a resend; answers the session saves it sent meanwhile, and the run. */
+async function startResend(
+  harness: KeptDrivesServiceHarness,
+): Promise<{ sent: TestRequest[]; run: Promise<void> }> {
+  const run = harness.service.resend();
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  const sent = harness.http.match((req) => req.method === 'POST' && /\/sessions$/.test(req.url));
+  sent.forEach((save) => save.flush({}));
+  return { sent, run };
+}
+
 function signedIn(): InMemoryKeyValueStore {
   const store = new InMemoryKeyValueStore();
   void store.set(StorageKeys.ACCESS_TOKEN, 'token-of-the-driver');

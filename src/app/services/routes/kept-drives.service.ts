@@ -7,9 +7,11 @@ import { CommonString } from '../../common/constants/common-string';
 import { StorageKeys } from '../../common/constants/storage-keys';
 import { showTopToast } from '../../common/top-toast';
 import { Route, RoutePoint, RouteSession } from '../../models/route';
+import { User } from '../../models/user';
 import { FileSystemService } from '../../platform/file-system';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Network } from '../../platform/network';
+import { TabLocks } from '../../platform/tab-locks';
 import { RoutesService } from './routes.service';
 import { DriveBatch, DriveFiles, DriveRecording, parseBatch } from './drive-recording';
 
@@ -24,6 +26,8 @@ export const RESEND_LIMIT_MS = 30_000;
 const SAME_POSITION = 1e-6;
 /** The mark of a drive whose request went out: the web service may hold it. */
 const SENT = 'sent';
+/** The mark of a drive the web service has, while its files are removed. */
+const SAVED = 'saved';
 /** Statuses that may pass: the session expired, the request timed out, or too many came. */
 const PASSING = new Set([401, 408, 429]);
 
@@ -39,13 +43,17 @@ export function isRefusedForGood(error: unknown): boolean {
 
 /**
  * A drive's files: batches "<id>.<seq>.json", "<id>.kept" or "<id>.refused" once finished,
- * and "<id>.sent" once a request of it has gone out.
+ * "<id>.owner" holding the id of the user who recorded it, "<id>.sent" once a request of it
+ * has gone out, and "<id>.saved" while the files of a drive the web service has are removed.
  */
 interface KeptDrive {
   id: string;
   batches: string[];
   refused: boolean;
   sent: boolean;
+  /** Drives kept before their user was noted have no owner mark. */
+  owned?: boolean;
+  saved?: boolean;
 }
 
 /** One resend: its end, and the routes it read, each read once however many drives it has. */
@@ -67,6 +75,9 @@ function samePoints(stored: RoutePoint[], sent: RoutePoint[]): boolean {
   );
 }
 
+/** The claim on a drive that the tab recording, saving, sending or removing it holds. */
+const claimOf = (driveId: string) => `trelvo-drive:${driveId}`;
+
 /**
  * Drives on the phone that the web service does not have yet: the drive being recorded,
  * written in batches, and every drive whose save failed. A file per batch in the app's
@@ -81,9 +92,10 @@ export class KeptDrivesService implements DriveFiles {
   private readonly network = inject(Network);
   private readonly toasts = inject(ToastController);
   private readonly store = inject(KeyValueStore);
+  private readonly locks = inject(TabLocks);
 
-  /** Drives of this run that the map screen records or saves: never resent behind its back. */
-  private readonly onScreen = new Set<string>();
+  /** Drives that the map screen records or saves, with the release of their claims. */
+  private readonly claims = new Map<string, Promise<() => void>>();
   private running?: Promise<void>;
   private triggers?: Subscription;
 
@@ -95,7 +107,7 @@ export class KeptDrivesService implements DriveFiles {
   record(routeId: number): DriveRecording {
     // Names sort by start time, so the oldest drive is sent first.
     const driveId = `${String(Date.now()).padStart(15, '0')}-${Math.random().toString(36).slice(2, 8)}`;
-    this.onScreen.add(driveId);
+    this.claims.set(driveId, this.claim(driveId));
     return new DriveRecording(driveId, routeId, this);
   }
 
@@ -113,20 +125,34 @@ export class KeptDrivesService implements DriveFiles {
     return this.running;
   }
 
-  /** Tries once more to send every kept drive; answers how many are still on the phone. */
+  /**
+   * Tries once more to send the signed-in user's kept drives; answers how many of them are
+   * still on the phone. A drive another tab holds is that tab's to save, so it is not counted.
+   */
   async sendBeforeSignOut(): Promise<number> {
     // A resend running now is that try: one more after it could wait twice the limit.
     await this.resend();
-    return (await this.list()).length;
+    let count = 0;
+    for (const drive of await this.drivesOfUser()) {
+      if (!drive.saved && (await this.unclaimed(drive.id, async () => true))) count++;
+    }
+    return count;
   }
 
-  /** Deletes every drive on the phone, after any run in progress has ended. */
+  /**
+   * Deletes the signed-in user's drives, after any run in progress has ended. Other users'
+   * drives wait for their user, and a drive another tab holds stays with that tab.
+   */
   async deleteAll(): Promise<void> {
     await this.running;
-    await this.removeFiles(() => true);
+    for (const drive of await this.drivesOfUser()) {
+      await this.unclaimed(drive.id, () => this.delete(drive.id));
+    }
   }
 
   async writeBatch(driveId: string, seq: number, batch: DriveBatch): Promise<void> {
+    // The owner is noted first, so no batch of this drive is ever without one.
+    await this.claims.get(driveId);
     const name = `${driveId}.${String(seq).padStart(6, '0')}.json`;
     await this.files.writeFile(
       this.folder + name,
@@ -140,14 +166,45 @@ export class KeptDrivesService implements DriveFiles {
     await this.writeMark(driveId, SENT);
   }
 
-  async discard(driveId: string): Promise<void> {
-    this.onScreen.delete(driveId);
-    await this.delete(driveId);
+  /** Claimed until its files are gone: a resend meanwhile would send it a second time. */
+  discard(driveId: string): Promise<void> {
+    return this.lastStep(driveId, () => this.delete(driveId));
   }
 
-  async keep(driveId: string, refused: boolean): Promise<void> {
-    await this.writeState(driveId, refused);
-    this.onScreen.delete(driveId);
+  keep(driveId: string, refused: boolean): Promise<void> {
+    return this.lastStep(driveId, () => this.writeState(driveId, refused));
+  }
+
+  /** The screen's last step with its drive; then a resend, of any tab, may take the drive. */
+  private async lastStep(driveId: string, step: () => Promise<void>): Promise<void> {
+    const release = await this.claims.get(driveId);
+    try {
+      await step();
+    } finally {
+      this.claims.delete(driveId);
+      release?.();
+    }
+  }
+
+  /**
+   * Claims a new drive for this tab and notes its user. A claim that cannot be had leaves the
+   * drive to this page alone; a drive without an owner mark is sent under whoever signs in.
+   */
+  private async claim(driveId: string): Promise<() => void> {
+    let release: () => void = () => undefined;
+    try {
+      release = await this.locks.hold(claimOf(driveId));
+      const owner = idOf(await this.store.get<User>(StorageKeys.CURRENT_USER));
+      if (owner !== undefined) {
+        await this.files.writeFile(
+          `${this.folder}${driveId}.owner`,
+          new Blob([owner], { type: 'text/plain' }),
+        );
+      }
+    } catch (error) {
+      console.error(`Drive ${driveId} could not be claimed for its user`, error);
+    }
+    return release;
   }
 
   private async sendAll(): Promise<void> {
@@ -155,16 +212,61 @@ export class KeptDrivesService implements DriveFiles {
     try {
       // Signed out (an expired session ends on the sign-in screen): a send could only be refused.
       if (!(await this.store.get<string>(StorageKeys.ACCESS_TOKEN))) return;
-      drives = await this.list();
+      drives = await this.drivesOfUser();
     } catch (error) {
       console.error('The kept drives could not be listed', error);
       return;
     }
     const run: ResendRun = { deadline: new Date(Date.now() + RESEND_LIMIT_MS), routes: new Map() };
-    for (const drive of drives) {
-      if (drive.refused || this.onScreen.has(drive.id)) continue;
+    for (const { id, refused } of drives) {
+      if (refused) continue;
+      const sent = await this.unclaimed(id, () => this.sendUnclaimed(id, run));
       // The web service cannot be reached now: the later drives would fail the same way.
-      if (!(await this.send(drive, run))) return;
+      if (sent === false) return;
+    }
+  }
+
+  /**
+   * Runs `step` on a drive that neither this screen nor another tab holds, claiming it
+   * meanwhile; answers undefined without running it for a drive that is held.
+   */
+  private unclaimed<T>(driveId: string, step: () => Promise<T>): Promise<T | undefined> {
+    if (this.claims.has(driveId)) return Promise.resolve(undefined);
+    return this.locks.ifFree(claimOf(driveId), step);
+  }
+
+  /** Listed before it was claimed: another tab may have sent it meanwhile. */
+  private async sendUnclaimed(driveId: string, run: ResendRun): Promise<boolean> {
+    const drive = (await this.list()).find(({ id }) => id === driveId);
+    if (!drive || drive.refused) return true;
+    // Saved, and its removal cut short: the rest of its files go.
+    if (drive.saved) return this.delete(driveId).then(() => true);
+    return this.send(drive, run);
+  }
+
+  /**
+   * The drives of the signed-in user, and those kept before drives had owners. A drive whose
+   * owner cannot be read belongs to nobody who is signed in, so it stays as it is.
+   */
+  private async drivesOfUser(): Promise<KeptDrive[]> {
+    const user = await this.store.get<User>(StorageKeys.CURRENT_USER);
+    const drives = await this.list();
+    const owners = await Promise.all(
+      drives.map(({ id, owned }) =>
+        owned ? this.readOwner(id) : Promise.resolve<string | undefined>(undefined),
+      ),
+    );
+    const me = idOf(user);
+    return drives.filter((_drive, index) => owners[index] === undefined || owners[index] === me);
+  }
+
+  private async readOwner(driveId: string): Promise<string | null> {
+    try {
+      const file = await this.files.resolve(`${this.folder}${driveId}.owner`);
+      return await (await this.files.read(file)).text();
+    } catch (error) {
+      console.error(`The owner of kept drive ${driveId} could not be read`, error);
+      return null;
     }
   }
 
@@ -244,13 +346,25 @@ export class KeptDrivesService implements DriveFiles {
       if (name.endsWith('.json')) drive.batches.push(name);
       else if (part === 'refused') drive.refused = true;
       else if (part === SENT) drive.sent = true;
+      else if (part === 'owner') drive.owned = true;
+      else if (part === SAVED) drive.saved = true;
     }
     return [...drives.values()];
   }
 
-  /** Removes every file of the drive: its batches and its mark. */
-  private delete(driveId: string): Promise<void> {
-    return this.removeFiles((name) => name.startsWith(`${driveId}.`));
+  /**
+   * Removes every file of the drive. From the first step on it counts as done with, so no
+   * tab and no later start sends it again, however long its hundreds of batches take to go.
+   */
+  private async delete(driveId: string): Promise<void> {
+    const saved = `${driveId}.${SAVED}`;
+    try {
+      await this.writeMark(driveId, SAVED);
+    } catch (error) {
+      console.error(`Drive ${driveId} could not be marked as saved`, error);
+    }
+    await this.removeFiles((name) => name.startsWith(`${driveId}.`) && name !== saved);
+    await this.files.removeFile(this.folder + saved);
   }
 
   private async removeFiles(chosen: (name: string) => boolean): Promise<void> {
@@ -269,4 +383,9 @@ export class KeptDrivesService implements DriveFiles {
       new Blob([new Date().toISOString()], { type: 'text/plain' }),
     );
   }
+}
+
+/** The user's id as an owner mark holds it; undefined while nobody is signed in. */
+function idOf(user: User | null | undefined): string | undefined {
+  return user?.id === undefined || user.id === null ? undefined : String(user.id);
 }
