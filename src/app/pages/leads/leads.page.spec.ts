@@ -505,8 +505,8 @@ describe('LeadsPage', () => {
   });
 
   it.each([
-    ['its address', '.lead-row:nth-child(2) .address', ['/tabs/leads/42']],
-    ['its picture', '.lead-row:nth-child(3) .avatar', ['/tabs/leads/43']],
+    ['its address', '[role="listitem"]:nth-child(2) .address', ['/tabs/leads/42']],
+    ['its picture', '[role="listitem"]:nth-child(3) .avatar', ['/tabs/leads/43']],
     ['the list around the rows', '.lead-list', []],
   ])('a click on %s opens the lead of that row only', (_where, selector, opened) => {
     open();
