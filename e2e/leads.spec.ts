@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import { APIRequestContext, Page } from '@playwright/test';
+import { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/sign-in';
@@ -43,6 +43,21 @@ async function expectRowsHeld(page: Page, count: number): Promise<void> {
 
 async function rowsHeld(page: Page): Promise<number> {
   return Number(await items(page).first().getAttribute('aria-setsize'));
+}
+
+/** How much of the element is on the screen, from 0 to 1; 0 also when it is not in the page. */
+async function inView(element: Locator): Promise<number> {
+  if (!(await element.count())) return 0;
+  return element.evaluate(
+    (shown) =>
+      new Promise<number>((resolve) => {
+        const seen = new IntersectionObserver(([entry]) => {
+          seen.disconnect();
+          resolve(entry.intersectionRatio);
+        });
+        seen.observe(shown);
+      }),
+  );
 }
 
 /** Wheel turns over the list, a finger's flick each, until `done` holds. */
@@ -529,8 +544,7 @@ test.describe('paging through a list that changes', () => {
 
       await openLeadsTab(page);
       await expectRowsHeld(page, 100);
-      await scrollListUntil(page, async () => (await rowAt(page, 250).count()) === 1);
-      await expect(rowAt(page, 250)).toBeInViewport();
+      await scrollListUntil(page, async () => (await inView(rowAt(page, 250))) > 0.99);
       expect(await listQueries(standIns)).toEqual([0, 1, 2].map((offset) => listQuery('', offset)));
 
       const { query, listed } = await start(page, api, leads);

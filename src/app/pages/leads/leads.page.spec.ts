@@ -405,6 +405,112 @@ describe('LeadsPage', () => {
     });
   });
 
+  describe('rows removed since the last page was asked', () => {
+    /** Answers every open list request from `server`, as the web service pages it now. */
+    function serve(server: Lead[]): number[] {
+      return http
+        .match((request) => request.url === LIST)
+        .map((request) => {
+          const offset = Number(request.request.params.get('offset'));
+          const limit = Number(request.request.params.get('limit'));
+          request.flush({
+            results: server.slice(offset * limit, offset * limit + limit),
+            totalRecords: server.length,
+          });
+          return offset;
+        });
+    }
+
+    async function showTag(): Promise<void> {
+      modals.nextResult = [tag(12, 'Vacant')];
+      await page.filterLead();
+    }
+
+    it.each([
+      {
+        what: 'one row of the list',
+        mode: 'list',
+        total: 320,
+        pagesHeld: 2,
+        removed: [4],
+        asked: [1, 2],
+      },
+      {
+        what: 'a lead not held',
+        mode: 'list',
+        total: 320,
+        pagesHeld: 2,
+        removed: [999],
+        asked: [2],
+      },
+      {
+        what: 'twelve rows of a tag filter',
+        mode: 'tags',
+        total: 45,
+        pagesHeld: 3,
+        removed: [2, 3, 5, 7, 11, 13, 17, 19, 23, 25, 27, 29],
+        asked: [1, 2, 3],
+      },
+      {
+        what: 'rows of the only page held',
+        mode: 'tags',
+        total: 45,
+        pagesHeld: 1,
+        removed: [3, 4],
+        asked: [0, 1],
+      },
+    ] as const)(
+      'after $what left, the next scroll asks the pages $asked, and every lead is then held once, in order',
+      async ({ mode, total, pagesHeld, removed, asked }) => {
+        open();
+        const server = leadsFrom(1, total);
+        serve(server);
+        if (mode === 'tags') {
+          await showTag();
+          serve(server);
+        }
+        for (let held = 1; held < pagesHeld; held++) {
+          page.loadMore(gesture<InfiniteScrollCustomEvent>().event);
+          serve(server);
+        }
+        for (const id of removed) {
+          events.publish('leads:deleted', { data: { id } });
+          server.splice(
+            server.findIndex((lead) => lead.id === id),
+            1,
+          );
+        }
+
+        page.loadMore(gesture<InfiniteScrollCustomEvent>().event);
+        expect(serve(server)).toEqual(asked);
+        while (!page.allLoaded) {
+          page.loadMore(gesture<InfiniteScrollCustomEvent>().event);
+          expect(serve(server)).toHaveLength(1);
+        }
+        expect(page.leads!.map((lead) => lead.id)).toEqual(server.map((lead) => lead.id));
+      },
+    );
+
+    it('a failed scroll after a removal asks the same pages again at the next scroll', () => {
+      open();
+      const server = leadsFrom(1, 320);
+      serve(server);
+      page.loadMore(gesture<InfiniteScrollCustomEvent>().event);
+      serve(server);
+      events.publish('leads:deleted', { data: { id: 4 } });
+      server.splice(3, 1);
+
+      page.loadMore(gesture<InfiniteScrollCustomEvent>().event);
+      http.match(() => true)[0].flush(null, { status: 500, statusText: 'Server Error' });
+      expect(http.match(() => true).every((request) => request.cancelled)).toBe(true);
+      page.loadMore(gesture<InfiniteScrollCustomEvent>().event);
+      expect(serve(server)).toEqual([1, 2]);
+      expect(page.leads!.map((lead) => lead.id)).toEqual(
+        server.slice(0, 300).map((lead) => lead.id),
+      );
+    });
+  });
+
   describe('chips', () => {
     it('ids 12 and 34 send 12,34; removing 12 sends 34 from page 0; removing the last goes back', async () => {
       open();
