@@ -222,6 +222,25 @@ test.describe('the lead list', () => {
     expect(queries).toEqual(queries.map((_, offset) => listQuery('', offset)));
   });
 
+  test('a finger swiping the list to its bottom asks for its next page', async ({ page }) => {
+    await openLeadsTab(page);
+    await expectRowsHeld(page, 100);
+    const box = (await page.locator('app-leads ion-content').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const x = box.x + box.width / 2;
+    const at = (share: number) => [{ x, y: box.y + box.height * share }];
+    for (let swipe = 0; swipe < 40 && (await rowsHeld(page)) < 200; swipe++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.8) });
+      for (let step = 1; step <= 6; step++)
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: at(0.8 - step * 0.1),
+        });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    }
+    await expectRowsHeld(page, 200);
+  });
+
   test('searches once the typing pauses, and says when nothing matches', async ({
     page,
     request,
@@ -525,12 +544,26 @@ test.describe('paging through a list that changes', () => {
       },
     },
     {
+      fresh: 'a search that matches every lead',
+      start: async (page: Page, api: WebServiceApi) => {
+        const query = listQuery('Springfield', 0);
+        const listed = (await (await api.get(`${LIST}?${query}`)).json()).results;
+        expect(listed).toHaveLength(100);
+        await page.getByRole('button', { name: 'Search' }).click();
+        await page.getByRole('searchbox').fill('Springfield');
+        return { query, listed };
+      },
+    },
+    {
       fresh: 'a tag on three leads',
       start: async (page: Page, api: WebServiceApi, leads: LeadSummary[]) => {
         const tagged = leads.slice(10, 13);
         const tag = await tagLeads(api, 'Probate', tagged);
+        const query = `offset=0&limit=10&searchTag=${tag.id}`;
+        const listed = (await (await api.get(`${LIST}?${query}`)).json()).results;
+        expect(listed).toHaveLength(tagged.length);
         await chooseTag(page, 'Probate');
-        return { query: `offset=0&limit=10&searchTag=${tag.id}`, listed: tagged };
+        return { query, listed };
       },
     },
   ]) {

@@ -188,6 +188,16 @@ describe('LeadsPage', () => {
       expect(refresher.target.completed).toBe(1);
     });
 
+    it('an infinite-scroll event no scroll of the user caused is completed at once and asks nothing', () => {
+      open();
+      answer(listUrl(0), leadsFrom(1, 100), 320);
+      const scroll = gesture<InfiniteScrollCustomEvent>();
+      page.onInfinite(scroll.event);
+      http.expectNone(() => true);
+      // Completed, it fires again at the user's next scroll.
+      expect(scroll.target.completed).toBe(1);
+    });
+
     it('the tag filter pages by 10, its scroll asking for the next page index', async () => {
       open();
       answer(listUrl(0), leadsFrom(1, 100), 320);

@@ -60,6 +60,9 @@ export const SEARCH_DEBOUNCE_MS = 500;
 /** Pushed into the search stream to drop a change that still waits for its debounce. */
 const DROP_PENDING_SEARCH = null;
 
+/** The inputs by which the user scrolls the list. */
+const USER_SCROLL_INPUTS = ['wheel', 'touchmove', 'keydown'] as const;
+
 /** The gestures that started a request, completed whatever becomes of it. */
 interface Gestures {
   refresher?: RefresherCustomEvent;
@@ -130,6 +133,11 @@ export class LeadsPage implements OnInit, AfterViewInit {
    * leads moved onto.
    */
   private removedSinceAsked = 0;
+  /**
+   * The user has scrolled since the rows were last replaced. The infinite scroll fires on
+   * any scroll, also the one a list shrinking under the scroll position causes.
+   */
+  private scrolledByUser = false;
 
   protected readonly isTraced = isTraced;
   protected readonly rowHeight = ROW_HEIGHT;
@@ -234,6 +242,12 @@ export class LeadsPage implements OnInit, AfterViewInit {
     }
     if (this.tagMode) this.getMoreFilterLeads(scroll);
     else this.getMoreLeads(scroll);
+  }
+
+  /** The infinite scroll near the bottom: only a scroll of the user's asks for more. */
+  onInfinite(scroll: InfiniteScrollCustomEvent): void {
+    if (this.scrolledByUser) this.loadMore(scroll);
+    else void scroll.target.complete();
   }
 
   /** Each change of the search bar's text; the search runs once the typing pauses. */
@@ -376,6 +390,7 @@ export class LeadsPage implements OnInit, AfterViewInit {
     this.leads = appended ? [...(this.leads ?? []), ...results] : results;
     // Rows removed while the page was on its way may not be in its answer yet.
     this.removedSinceAsked -= removedBeforeAsked;
+    if (!appended) this.showTop();
     this.total = answer?.totalRecords;
     this.allLoaded = appended && this.leads.length >= (this.total ?? 0);
     this.listed = key;
@@ -385,6 +400,13 @@ export class LeadsPage implements OnInit, AfterViewInit {
     // An empty page never asks for another: the answer may count records it never sends.
     this.fillScreen = results.length > 0;
     this.queueMeasure();
+  }
+
+  /** A fresh list starts at its top, and asks for more only once the user scrolls. */
+  private showTop(): void {
+    this.range = { first: 0, end: FIRST_DRAWN_ROWS };
+    this.scrolledByUser = false;
+    if (this.scroller) this.scroller.scrollTop = 0;
   }
 
   private async takeFailure(err: unknown, appended: boolean): Promise<void> {
@@ -414,8 +436,13 @@ export class LeadsPage implements OnInit, AfterViewInit {
       scroller.addEventListener('scroll', measure, { passive: true });
       const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
       resized?.observe(scroller);
+      // A finger, a wheel or a key moves the list; the rows' own changes never do.
+      const userScrolls = () => (this.scrolledByUser = true);
+      for (const input of USER_SCROLL_INPUTS)
+        scroller.addEventListener(input, userScrolls, { passive: true });
       this.destroyRef.onDestroy(() => {
         scroller.removeEventListener('scroll', measure);
+        for (const input of USER_SCROLL_INPUTS) scroller.removeEventListener(input, userScrolls);
         resized?.disconnect();
       });
     });
