@@ -616,6 +616,9 @@ test.describe('the rows for a screen reader', () => {
       ).toBeVisible();
     }
     await page.screenshot({ path: 'test-results/leads-rows-as-buttons.png' });
+    await page.setViewportSize({ width: 915, height: 412 });
+    await expect(listed.first().getByRole('button')).toBeInViewport();
+    await page.screenshot({ path: 'test-results/leads-rows-as-buttons-landscape.png' });
 
     await listed.nth(2).getByRole('button').click();
     await expect(page).toHaveURL(new RegExp(`/tabs/leads/${first[2].id}$`));
