@@ -446,11 +446,11 @@ describe('LeadsPage', () => {
         asked: [1, 2],
       },
       {
-        what: 'a lead not held',
+        what: 'a lead of a later page',
         mode: 'list',
         total: 320,
         pagesHeld: 2,
-        removed: [999],
+        removed: [250],
         asked: [2],
       },
       {
