@@ -188,6 +188,16 @@ describe('LeadsPage', () => {
       expect(refresher.target.completed).toBe(1);
     });
 
+    it('an infinite-scroll event no scroll of the user caused is completed at once and asks nothing', () => {
+      open();
+      answer(listUrl(0), leadsFrom(1, 100), 320);
+      const scroll = gesture<InfiniteScrollCustomEvent>();
+      page.onInfinite(scroll.event);
+      http.expectNone(() => true);
+      // Completed, it fires again at the user's next scroll.
+      expect(scroll.target.completed).toBe(1);
+    });
+
     it('the tag filter pages by 10, its scroll asking for the next page index', async () => {
       open();
       answer(listUrl(0), leadsFrom(1, 100), 320);
@@ -405,6 +415,112 @@ describe('LeadsPage', () => {
     });
   });
 
+  describe('rows removed since the last page was asked', () => {
+    /** Answers every open list request from `server`, as the web service pages it now. */
+    function serve(server: Lead[]): number[] {
+      return http
+        .match((request) => request.url === LIST)
+        .map((request) => {
+          const offset = Number(request.request.params.get('offset'));
+          const limit = Number(request.request.params.get('limit'));
+          request.flush({
+            results: server.slice(offset * limit, offset * limit + limit),
+            totalRecords: server.length,
+          });
+          return offset;
+        });
+    }
+
+    async function showTag(): Promise<void> {
+      modals.nextResult = [tag(12, 'Vacant')];
+      await page.filterLead();
+    }
+
+    it.each([
+      {
+        what: 'one row of the list',
+        mode: 'list',
+        total: 320,
+        pagesHeld: 2,
+        removed: [4],
+        asked: [1, 2],
+      },
+      {
+        what: 'a lead of a later page',
+        mode: 'list',
+        total: 320,
+        pagesHeld: 2,
+        removed: [250],
+        asked: [2],
+      },
+      {
+        what: 'twelve rows of a tag filter',
+        mode: 'tags',
+        total: 45,
+        pagesHeld: 3,
+        removed: [2, 3, 5, 7, 11, 13, 17, 19, 23, 25, 27, 29],
+        asked: [1, 2, 3],
+      },
+      {
+        what: 'rows of the only page held',
+        mode: 'tags',
+        total: 45,
+        pagesHeld: 1,
+        removed: [3, 4],
+        asked: [0, 1],
+      },
+    ] as const)(
+      'after $what left, the next scroll asks the pages $asked, and every lead is then held once, in order',
+      async ({ mode, total, pagesHeld, removed, asked }) => {
+        open();
+        const server = leadsFrom(1, total);
+        serve(server);
+        if (mode === 'tags') {
+          await showTag();
+          serve(server);
+        }
+        for (let held = 1; held < pagesHeld; held++) {
+          page.loadMore(gesture<InfiniteScrollCustomEvent>().event);
+          serve(server);
+        }
+        for (const id of removed) {
+          events.publish('leads:deleted', { data: { id } });
+          server.splice(
+            server.findIndex((lead) => lead.id === id),
+            1,
+          );
+        }
+
+        page.loadMore(gesture<InfiniteScrollCustomEvent>().event);
+        expect(serve(server)).toEqual(asked);
+        while (!page.allLoaded) {
+          page.loadMore(gesture<InfiniteScrollCustomEvent>().event);
+          expect(serve(server)).toHaveLength(1);
+        }
+        expect(page.leads!.map((lead) => lead.id)).toEqual(server.map((lead) => lead.id));
+      },
+    );
+
+    it('a failed scroll after a removal asks the same pages again at the next scroll', () => {
+      open();
+      const server = leadsFrom(1, 320);
+      serve(server);
+      page.loadMore(gesture<InfiniteScrollCustomEvent>().event);
+      serve(server);
+      events.publish('leads:deleted', { data: { id: 4 } });
+      server.splice(3, 1);
+
+      page.loadMore(gesture<InfiniteScrollCustomEvent>().event);
+      http.match(() => true)[0].flush(null, { status: 500, statusText: 'Server Error' });
+      expect(http.match(() => true).every((request) => request.cancelled)).toBe(true);
+      page.loadMore(gesture<InfiniteScrollCustomEvent>().event);
+      expect(serve(server)).toEqual([1, 2]);
+      expect(page.leads!.map((lead) => lead.id)).toEqual(
+        server.slice(0, 300).map((lead) => lead.id),
+      );
+    });
+  });
+
   describe('chips', () => {
     it('ids 12 and 34 send 12,34; removing 12 sends 34 from page 0; removing the last goes back', async () => {
       open();
@@ -505,8 +621,8 @@ describe('LeadsPage', () => {
   });
 
   it.each([
-    ['its address', '.lead-row:nth-child(2) .address', ['/tabs/leads/42']],
-    ['its picture', '.lead-row:nth-child(3) .avatar', ['/tabs/leads/43']],
+    ['its address', '[role="listitem"]:nth-child(2) .address', ['/tabs/leads/42']],
+    ['its picture', '[role="listitem"]:nth-child(3) .avatar', ['/tabs/leads/43']],
     ['the list around the rows', '.lead-list', []],
   ])('a click on %s opens the lead of that row only', (_where, selector, opened) => {
     open();

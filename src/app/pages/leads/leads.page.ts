@@ -23,7 +23,16 @@ import {
   funnelOutline,
   search,
 } from 'ionicons/icons';
-import { Subject, Subscription, debounceTime, filter, finalize } from 'rxjs';
+import {
+  Observable,
+  Subject,
+  Subscription,
+  debounceTime,
+  filter,
+  finalize,
+  forkJoin,
+  map,
+} from 'rxjs';
 
 import { CommonString } from '../../common/constants/common-string';
 import { RegexConstants } from '../../common/constants/regex-constants';
@@ -50,6 +59,9 @@ export const SEARCH_DEBOUNCE_MS = 500;
 
 /** Pushed into the search stream to drop a change that still waits for its debounce. */
 const DROP_PENDING_SEARCH = null;
+
+/** The inputs by which the user scrolls the list. */
+const USER_SCROLL_INPUTS = ['wheel', 'touchmove', 'keydown'] as const;
 
 /** The gestures that started a request, completed whatever becomes of it. */
 interface Gestures {
@@ -115,6 +127,17 @@ export class LeadsPage implements OnInit, AfterViewInit {
    */
   private listed?: string;
   private shown?: { leads: Lead[]; range: RowRange; rows: Lead[] };
+  /**
+   * Held rows that left the list since the latest page was asked. The web service's later
+   * pages then start that many leads earlier, so the next scroll asks again the pages the
+   * leads moved onto.
+   */
+  private removedSinceAsked = 0;
+  /**
+   * The user has scrolled since the rows were last replaced. The infinite scroll fires on
+   * any scroll, also the one a list shrinking under the scroll position causes.
+   */
+  private scrolledByUser = false;
 
   protected readonly isTraced = isTraced;
   protected readonly rowHeight = ROW_HEIGHT;
@@ -221,6 +244,12 @@ export class LeadsPage implements OnInit, AfterViewInit {
     else this.getMoreLeads(scroll);
   }
 
+  /** The infinite scroll near the bottom: only a scroll of the user's asks for more. */
+  onInfinite(scroll: InfiniteScrollCustomEvent): void {
+    if (this.scrolledByUser) this.loadMore(scroll);
+    else void scroll.target.complete();
+  }
+
   /** Each change of the search bar's text; the search runs once the typing pauses. */
   onSearchInput(text: string | null | undefined): void {
     this.filter = text ?? '';
@@ -306,24 +335,62 @@ export class LeadsPage implements OnInit, AfterViewInit {
   private request(params: LeadListQuery, gestures: Gestures, append: boolean): void {
     this.query?.unsubscribe();
     const key = this.queryKey();
+    const removed = this.removedSinceAsked;
     this.busy = true;
     // Completed on an answer, a failure and a cancellation alike, so no spinner stays.
     const completeGestures = () => {
       void gestures.refresher?.target.complete();
       void gestures.scroll?.target.complete();
     };
-    this.query = this.leadsService
-      .getFilteredLeads(params)
-      .pipe(finalize(completeGestures))
-      .subscribe({
-        next: (answer) => this.takeAnswer(answer, append, key),
-        error: (err: unknown) => void this.takeFailure(err, append),
-      });
+    const answer =
+      append && removed > 0
+        ? this.nextPagesAfterRemoval(params, removed)
+        : this.leadsService.getFilteredLeads(params);
+    this.query = answer.pipe(finalize(completeGestures)).subscribe({
+      next: (answer) => this.takeAnswer(answer, append, key, removed),
+      error: (err: unknown) => void this.takeFailure(err, append),
+    });
   }
 
-  private takeAnswer(answer: PagedResult<Lead>, appended: boolean, key: string): void {
+  /**
+   * The page `params` asks for and, before it, the pages held that the removal moved later
+   * leads onto: of these, the leads not held yet, in the web service's order.
+   */
+  private nextPagesAfterRemoval(
+    params: LeadListQuery,
+    removed: number,
+  ): Observable<PagedResult<Lead>> {
+    const again = Math.min(params.offset, Math.ceil(removed / params.limit));
+    const first = params.offset - again;
+    // With the removed rows gone from both, the pages asked again can only repeat rows held
+    // from their own start on; the margin covers removals the web service has not seen yet.
+    const repeatable = new Set(
+      (this.leads ?? []).slice(Math.max(0, first * params.limit - removed)).map((lead) => lead.id),
+    );
+    const pages = Array.from({ length: again + 1 }, (_, page) =>
+      this.leadsService.getFilteredLeads({ ...params, offset: first + page }),
+    );
+    return forkJoin(pages).pipe(
+      map((answers) => ({
+        results: answers
+          .flatMap((answer) => answer?.results ?? [])
+          .filter((lead) => !repeatable.has(lead.id)),
+        totalRecords: answers[answers.length - 1]?.totalRecords,
+      })),
+    );
+  }
+
+  private takeAnswer(
+    answer: PagedResult<Lead>,
+    appended: boolean,
+    key: string,
+    removedBeforeAsked: number,
+  ): void {
     const results = answer?.results ?? [];
     this.leads = appended ? [...(this.leads ?? []), ...results] : results;
+    // Rows removed while the page was on its way may not be in its answer yet.
+    this.removedSinceAsked -= removedBeforeAsked;
+    if (!appended) this.showTop();
     this.total = answer?.totalRecords;
     this.allLoaded = appended && this.leads.length >= (this.total ?? 0);
     this.listed = key;
@@ -333,6 +400,13 @@ export class LeadsPage implements OnInit, AfterViewInit {
     // An empty page never asks for another: the answer may count records it never sends.
     this.fillScreen = results.length > 0;
     this.queueMeasure();
+  }
+
+  /** A fresh list starts at its top, and asks for more only once the user scrolls. */
+  private showTop(): void {
+    this.range = { first: 0, end: FIRST_DRAWN_ROWS };
+    this.scrolledByUser = false;
+    if (this.scroller) this.scroller.scrollTop = 0;
   }
 
   private async takeFailure(err: unknown, appended: boolean): Promise<void> {
@@ -362,8 +436,13 @@ export class LeadsPage implements OnInit, AfterViewInit {
       scroller.addEventListener('scroll', measure, { passive: true });
       const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
       resized?.observe(scroller);
+      // A finger, a wheel or a key moves the list; the rows' own changes never do.
+      const userScrolls = () => (this.scrolledByUser = true);
+      for (const input of USER_SCROLL_INPUTS)
+        scroller.addEventListener(input, userScrolls, { passive: true });
       this.destroyRef.onDestroy(() => {
         scroller.removeEventListener('scroll', measure);
+        for (const input of USER_SCROLL_INPUTS) scroller.removeEventListener(input, userScrolls);
         resized?.disconnect();
       });
     });
@@ -453,7 +532,9 @@ export class LeadsPage implements OnInit, AfterViewInit {
   private removeLead(event: unknown): void {
     const id = (event as { data?: { id?: unknown } } | null | undefined)?.data?.id;
     if (!this.leads || id === undefined) return;
+    const held = this.leads.length;
     this.leads = this.leads.filter((lead) => lead.id !== id);
+    this.removedSinceAsked += held - this.leads.length;
     this.queueMeasure();
   }
 }
