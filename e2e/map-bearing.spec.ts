@@ -154,6 +154,14 @@ async function startDriving(page: Page): Promise<void> {
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }
 
+/** Signs in with a lead 30 m north of the car and waits for the map to rest, north up. */
+async function openNorthUp(page: Page, standIns: StandInClient): Promise<void> {
+  await seedLeadAt(standIns, offset(CAR, 0, 30));
+  await signIn(page);
+  await waitForMap(page);
+  await waitForStillness(page);
+}
+
 const START: TestFix = { ...CAR, accuracy: 5 };
 
 test.beforeEach(async ({ context }) => {
@@ -264,10 +272,7 @@ test.describe('the compass', () => {
     page,
     standIns,
   }) => {
-    await seedLeadAt(standIns, offset(CAR, 0, 30));
-    await signIn(page);
-    await waitForMap(page);
-    await waitForStillness(page);
+    await openNorthUp(page, standIns);
     const mapCentre = () => centreOf(page.locator('#map'));
     await expect.poll(() => leadAgainst(page, mapCentre).then(sideOf)).toBe('above');
 
@@ -295,6 +300,30 @@ test.describe('two-finger gestures', () => {
     twist: (page: Page) => twist(page, 60, OFF_CENTRE),
   };
 
+  /** Signs in with a lead 30 m east of the car, and heads east until the camera rests. */
+  async function headEast(
+    page: Page,
+    standIns: StandInClient,
+    start: (page: Page) => Promise<void>,
+    car: (page: Page) => Locator,
+  ): Promise<void> {
+    await seedLeadAt(standIns, offset(CAR, 90, 30));
+    await signIn(page);
+    await waitForMap(page);
+    await start(page);
+    await arriveAlong(page, 90);
+    await expect(car(page)).toBeVisible();
+    await waitForStillness(page);
+  }
+
+  /** The camera's zoom changes by `levels` once `gesture` has come to rest. */
+  async function expectZoomBy(page: Page, levels: number, gesture: () => Promise<void>) {
+    const { zoom } = await mapCamera(page);
+    await gesture();
+    await waitForStillness(page);
+    expect((await mapCamera(page)).zoom).toBeCloseTo(zoom + levels, 0);
+  }
+
   for (const [mode, start, car] of [
     ['following', startFollowing, centreMark],
     ['driving with the camera attached', startDriving, driverMarker],
@@ -304,13 +333,7 @@ test.describe('two-finger gestures', () => {
         page,
         standIns,
       }) => {
-        await seedLeadAt(standIns, offset(CAR, 90, 30));
-        await signIn(page);
-        await waitForMap(page);
-        await start(page);
-        await arriveAlong(page, 90);
-        await expect(car(page)).toBeVisible();
-        await waitForStillness(page);
+        await headEast(page, standIns, start, car);
         await expect
           .poll(() => leadAgainst(page, () => centreOf(car(page))).then(sideOf))
           .toBe('above');
@@ -330,14 +353,8 @@ test.describe('two-finger gestures', () => {
     page,
     standIns,
   }) => {
-    await seedLeadAt(standIns, offset(CAR, 0, 30));
-    await signIn(page);
-    await waitForMap(page);
-    await waitForStillness(page);
-    const { zoom } = await mapCamera(page);
-    await pinchOut(page, OFF_CENTRE);
-    await waitForStillness(page);
-    expect((await mapCamera(page)).zoom).toBeCloseTo(zoom + 2, 0);
+    await openNorthUp(page, standIns);
+    await expectZoomBy(page, 2, () => pinchOut(page, OFF_CENTRE));
 
     await startFollowing(page);
     await arriveAlong(page, 0);
@@ -348,29 +365,17 @@ test.describe('two-finger gestures', () => {
     await twist(page, 90);
     await waitForStillness(page);
     await expect.poll(() => leadAgainst(page, mapCentre(page)).then(sideOf)).toBe('right');
-    const following = await mapCamera(page);
-    await pinchIn(page, OFF_CENTRE);
-    await waitForStillness(page);
-    expect((await mapCamera(page)).zoom).toBeCloseTo(following.zoom - 2, 0);
+    await expectZoomBy(page, -2, () => pinchIn(page, OFF_CENTRE));
   });
 
   test('a drag during a drive lets the camera go, and a pinch then zooms', async ({
     page,
     standIns,
   }) => {
-    await seedLeadAt(standIns, offset(CAR, 90, 30));
-    await signIn(page);
-    await waitForMap(page);
-    await startDriving(page);
-    await arriveAlong(page, 90);
-    await expect(driverMarker(page)).toBeVisible();
-    await waitForStillness(page);
+    await headEast(page, standIns, startDriving, driverMarker);
     await drag(page);
     await expect(page.getByRole('button', { name: 'Back to my position' })).toBeVisible();
     await waitForStillness(page);
-    const { zoom } = await mapCamera(page);
-    await pinchIn(page, OFF_CENTRE);
-    await waitForStillness(page);
-    expect((await mapCamera(page)).zoom).toBeCloseTo(zoom - 2, 0);
+    await expectZoomBy(page, -2, () => pinchIn(page, OFF_CENTRE));
   });
 });
