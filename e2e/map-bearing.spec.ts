@@ -62,20 +62,60 @@ function sideOf({ x, y }: Point): 'above' | 'below' | 'left' | 'right' | undefin
   return undefined;
 }
 
-/** Two fingers on the map, on either side of its centre, turning clockwise by `degrees`. */
-async function twist(page: Page, degrees: number): Promise<void> {
+/** Where two fingers stand: `spread` px from their midpoint each, on a line at `angle` degrees. */
+type FingerPair = { spread: number; angle: number };
+
+/**
+ * Two fingers on the map around a point `at` px from its centre, moving in ten steps
+ * from one pair of places to the other: a pinch changes the spread, a twist the angle.
+ */
+async function twoFingers(page: Page, at: Point, from: FingerPair, to: FingerPair): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const centre = await centreOf(page.locator('#map'));
-  const fingers = (angle: number) =>
+  const fingers = ({ spread, angle }: FingerPair) =>
     [angle, angle + 180].map((a, id) => ({
       id,
-      x: centre.x + 80 * Math.cos((a * Math.PI) / 180),
-      y: centre.y + 80 * Math.sin((a * Math.PI) / 180),
+      x: centre.x + at.x + spread * Math.cos((a * Math.PI) / 180),
+      y: centre.y + at.y + spread * Math.sin((a * Math.PI) / 180),
     }));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(0) });
+  const between = (step: number): FingerPair => ({
+    spread: from.spread + ((to.spread - from.spread) * step) / 10,
+    angle: from.angle + ((to.angle - from.angle) * step) / 10,
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) });
   for (let step = 1; step <= 10; step++) {
-    const touchPoints = fingers((degrees * step) / 10);
+    const touchPoints = fingers(between(step));
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Two fingers on either side of the map's centre, turning clockwise by `degrees`. */
+function twist(page: Page, degrees: number, at: Point = { x: 0, y: 0 }): Promise<void> {
+  return twoFingers(page, at, { spread: 80, angle: 0 }, { spread: 80, angle: degrees });
+}
+
+/** Two fingers spreading from 40 px to 160 px of their midpoint: four times the scale. */
+function pinchOut(page: Page, at: Point): Promise<void> {
+  return twoFingers(page, at, { spread: 40, angle: -30 }, { spread: 160, angle: -30 });
+}
+
+/** Two fingers closing from 160 px to 40 px of their midpoint: a quarter of the scale. */
+function pinchIn(page: Page, at: Point): Promise<void> {
+  return twoFingers(page, at, { spread: 160, angle: -30 }, { spread: 40, angle: -30 });
+}
+
+/** One finger drawn 150 px across the map. */
+async function drag(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const centre = await centreOf(page.locator('#map'));
+  for (let step = 0; step <= 10; step++) {
+    const touchPoints = [{ id: 0, x: centre.x - 15 * step, y: centre.y + 100 }];
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: step ? 'touchMove' : 'touchStart',
+      touchPoints,
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -112,6 +152,14 @@ async function startDriving(page: Page): Promise<void> {
   await picker.getByText('Downtown loop').click();
   await picker.getByRole('button', { name: 'Start driving' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
+/** Signs in with a lead 30 m north of the car and waits for the map to rest, north up. */
+async function openNorthUp(page: Page, standIns: StandInClient): Promise<void> {
+  await seedLeadAt(standIns, offset(CAR, 0, 30));
+  await signIn(page);
+  await waitForMap(page);
+  await waitForStillness(page);
 }
 
 const START: TestFix = { ...CAR, accuracy: 5 };
@@ -224,10 +272,7 @@ test.describe('the compass', () => {
     page,
     standIns,
   }) => {
-    await seedLeadAt(standIns, offset(CAR, 0, 30));
-    await signIn(page);
-    await waitForMap(page);
-    await waitForStillness(page);
+    await openNorthUp(page, standIns);
     const mapCentre = () => centreOf(page.locator('#map'));
     await expect.poll(() => leadAgainst(page, mapCentre).then(sideOf)).toBe('above');
 
@@ -241,5 +286,96 @@ test.describe('the compass', () => {
     await twist(page, 90);
     await waitForStillness(page);
     expect(sideOf(await leadAgainst(page, mapCentre))).toBe('right');
+  });
+});
+
+test.describe('two-finger gestures', () => {
+  /** Low and right of the centre, where a thumb and finger land on a phone held in one hand. */
+  const OFF_CENTRE = { x: 60, y: 150 };
+  const onScreen = async () => ({ x: 0, y: 0 });
+  const mapCentre = (page: Page) => () => centreOf(page.locator('#map'));
+
+  const gestures = {
+    pinch: (page: Page) => pinchOut(page, OFF_CENTRE),
+    twist: (page: Page) => twist(page, 60, OFF_CENTRE),
+  };
+
+  /** Signs in with a lead 30 m east of the car, and heads east until the camera rests. */
+  async function headEast(
+    page: Page,
+    standIns: StandInClient,
+    start: (page: Page) => Promise<void>,
+    car: (page: Page) => Locator,
+  ): Promise<void> {
+    await seedLeadAt(standIns, offset(CAR, 90, 30));
+    await signIn(page);
+    await waitForMap(page);
+    await start(page);
+    await arriveAlong(page, 90);
+    await expect(car(page)).toBeVisible();
+    await waitForStillness(page);
+  }
+
+  /** The camera's zoom changes by `levels` once `gesture` has come to rest. */
+  async function expectZoomBy(page: Page, levels: number, gesture: () => Promise<void>) {
+    const { zoom } = await mapCamera(page);
+    await gesture();
+    await waitForStillness(page);
+    expect((await mapCamera(page)).zoom).toBeCloseTo(zoom + levels, 0);
+  }
+
+  for (const [mode, start, car] of [
+    ['following', startFollowing, centreMark],
+    ['driving with the camera attached', startDriving, driverMarker],
+  ] as const) {
+    for (const gesture of ['pinch', 'twist'] as const) {
+      test(`${mode} east, an off-centre ${gesture} leaves a lead ahead where it stands`, async ({
+        page,
+        standIns,
+      }) => {
+        await headEast(page, standIns, start, car);
+        await expect
+          .poll(() => leadAgainst(page, () => centreOf(car(page))).then(sideOf))
+          .toBe('above');
+        const camera = await mapCamera(page);
+        const lead = await leadAgainst(page, onScreen);
+
+        await gestures[gesture](page);
+        await waitForStillness(page);
+        expect(await mapCamera(page)).toEqual(camera);
+        expect(await leadAgainst(page, onScreen)).toEqual(lead);
+        await page.screenshot({ path: `test-results/${start.name}-after-${gesture}.png` });
+      });
+    }
+  }
+
+  test('a pinch zooms and a twist turns the map before following and after it', async ({
+    page,
+    standIns,
+  }) => {
+    await openNorthUp(page, standIns);
+    await expectZoomBy(page, 2, () => pinchOut(page, OFF_CENTRE));
+
+    await startFollowing(page);
+    await arriveAlong(page, 0);
+    await waitForStillness(page);
+    await followButton(page).click();
+    await expect(page.locator('.centre-mark')).toHaveCount(0);
+    await expect.poll(() => leadAgainst(page, mapCentre(page)).then(sideOf)).toBe('above');
+    await twist(page, 90);
+    await waitForStillness(page);
+    await expect.poll(() => leadAgainst(page, mapCentre(page)).then(sideOf)).toBe('right');
+    await expectZoomBy(page, -2, () => pinchIn(page, OFF_CENTRE));
+  });
+
+  test('a drag during a drive lets the camera go, and a pinch then zooms', async ({
+    page,
+    standIns,
+  }) => {
+    await headEast(page, standIns, startDriving, driverMarker);
+    await drag(page);
+    await expect(page.getByRole('button', { name: 'Back to my position' })).toBeVisible();
+    await waitForStillness(page);
+    await expectZoomBy(page, -2, () => pinchIn(page, OFF_CENTRE));
   });
 });

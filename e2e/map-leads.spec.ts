@@ -158,6 +158,31 @@ test.describe('lead markers on the map', () => {
     await page.screenshot({ path: 'test-results/map-leads-5000.png' });
   });
 
+  test('5,000 leads are drawn within 5 s of their answer when the index worker never answers', async ({
+    page,
+    standIns,
+  }) => {
+    const errors = collectErrors(page);
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    // A worker script that starts, and ignores every message it is sent.
+    await page.route(/\/worker-\w+\.js$/, (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: '' }),
+    );
+    await standIns.seedLeads(5000, { north: 39.83, east: -89.6, south: 39.77, west: -89.69 });
+    await openMap(page);
+    expect(page.workers()).toHaveLength(1);
+
+    const answer = await showRegion(page, { target: { lat: 39.8, lng: -89.645 }, zoom: 12 });
+    expect(answer.results.length).toBe(5000);
+    await expect.poll(() => drawnLeads(page), { timeout: 5000 }).toBe(5000);
+    expect(warnings.filter((text) => text.includes('lead index'))).toHaveLength(1);
+    await page.screenshot({ path: 'test-results/map-leads-silent-worker.png' });
+    expect(errors).toEqual([]);
+  });
+
   test('leads of two neighbouring answers form one group zoomed out, from the worker', async ({
     page,
     standIns,

@@ -109,6 +109,7 @@ export class FakeMapView implements MapView {
   readonly clusterLayers: FakeMarkerClusterLayer[] = [];
   readonly mapTypes: MapType[] = [];
   gesturesEnabled = true;
+  dragOnly = false;
   sizeChecks = 0;
   destroyed = false;
   /** Set to make the next `addMarkerCluster` fail. */
@@ -162,6 +163,9 @@ export class FakeMapView implements MapView {
   }
   setAllGesturesEnabled(enabled: boolean): void {
     this.gesturesEnabled = enabled;
+  }
+  setDragOnly(dragOnly: boolean): void {
+    this.dragOnly = dragOnly;
   }
   getMapType(): MapType {
     return this.mapType;

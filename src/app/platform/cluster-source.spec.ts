@@ -1,5 +1,10 @@
 import { FakeClusterWorker } from '../../testing/fake-cluster-worker';
-import { InThreadClusterSource, WorkerClusterSource, createClusterSource } from './cluster-source';
+import {
+  InThreadClusterSource,
+  WORKER_ANSWER_LIMIT_MS,
+  WorkerClusterSource,
+  createClusterSource,
+} from './cluster-source';
 import { ClusterItem } from './marker-clustering';
 
 const WORLD = { north: 85, east: 180, south: -85, west: -180 };
@@ -14,9 +19,11 @@ describe('WorkerClusterSource', () => {
   let source: WorkerClusterSource;
 
   beforeEach(() => {
+    vi.useFakeTimers();
     worker = new FakeClusterWorker();
     source = new WorkerClusterSource(worker as unknown as Worker);
   });
+  afterEach(() => vi.useRealTimers());
 
   it('sends a batch once, as lat, lng pairs in a buffer it hands over', () => {
     source.add([DOWNTOWN, { lat: 41.88, lng: -87.63 }]);
@@ -52,23 +59,73 @@ describe('WorkerClusterSource', () => {
     expect(source.expansionZoom(items[0])).toBe(16);
   });
 
-  it('moves the index into this thread with every position when the worker does not start', () => {
+  it.each([
+    ['does not start', () => worker.fail()],
+    ['gives no answer in time', () => vi.advanceTimersByTime(WORKER_ANSWER_LIMIT_MS)],
+  ])('moves the index into this thread with every position when the worker %s', (_, stall) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     source.add([DOWNTOWN, DOWNTOWN]);
     source.add([{ lat: 39.8, lng: -89.64 }]);
     const answer = vi.fn();
     source.query(WORLD, 3, answer);
-    worker.fail();
+    stall();
     expect(worker.terminated).toBe(true);
     expect(answer).toHaveBeenCalledExactlyOnceWith([
       expect.objectContaining({ kind: 'cluster', count: 3 }),
     ]);
-    // Later batches and queries are the thread's own.
+    // Later batches and queries are the thread's own, and nothing more is said.
     source.add([DOWNTOWN]);
     source.query(WORLD, 3, answer);
     expect(answer).toHaveBeenLastCalledWith([expect.objectContaining({ count: 4 })]);
+    vi.advanceTimersByTime(10 * WORKER_ANSWER_LIMIT_MS);
     expect(worker.sent).toHaveLength(3);
     expect(warn).toHaveBeenCalledOnce();
+  });
+
+  describe('a worker that starts but does not answer', () => {
+    let warn: ReturnType<typeof vi.spyOn>;
+
+    beforeEach(() => {
+      warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    });
+
+    it('gives each answer the limit, and keeps every position past the first answer', () => {
+      source.add([DOWNTOWN]);
+      const answer = vi.fn();
+      source.query(WORLD, 3, answer);
+      vi.advanceTimersByTime(WORKER_ANSWER_LIMIT_MS - 1);
+      worker.flush();
+      expect(answer).toHaveBeenCalledExactlyOnceWith([marker(0)]);
+      expect(worker.terminated).toBe(false);
+
+      source.add([DOWNTOWN]);
+      source.query(WORLD, 3, answer);
+      vi.advanceTimersByTime(WORKER_ANSWER_LIMIT_MS - 1);
+      expect(warn).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(warn).toHaveBeenCalledOnce();
+      expect(answer).toHaveBeenLastCalledWith([expect.objectContaining({ count: 2 })]);
+    });
+
+    it('waits no longer for the latest query when the worker answers only an older one', () => {
+      const first = vi.fn();
+      const second = vi.fn();
+      source.query(WORLD, 3, first);
+      vi.advanceTimersByTime(WORKER_ANSWER_LIMIT_MS - 1);
+      source.query(WORLD, 4, second);
+      worker.answer({ query: 1, items: [] });
+      vi.advanceTimersByTime(WORKER_ANSWER_LIMIT_MS);
+      expect(first).not.toHaveBeenCalled();
+      expect(second).toHaveBeenCalledExactlyOnceWith([]);
+      expect(worker.terminated).toBe(true);
+    });
+
+    it('is left alone once the layer goes', () => {
+      source.query(WORLD, 3, vi.fn());
+      source.dispose();
+      vi.advanceTimersByTime(WORKER_ANSWER_LIMIT_MS);
+      expect(warn).not.toHaveBeenCalled();
+    });
   });
 
   it('stops the worker when the layer goes', () => {

@@ -49,17 +49,24 @@ export class InThreadClusterSource implements ClusterSource {
   }
 }
 
+/** How long the worker may take over each answer before the index moves into this thread. */
+export const WORKER_ANSWER_LIMIT_MS = 3000;
+
 /**
  * The index in a worker: a batch of thousands of positions is indexed there, and only
  * the items of the region asked for come back, so the map's frames never wait for it.
- * Should the worker fail to start (a web view that refuses it), the index moves into
- * this thread with every position sent so far.
+ * Should the worker fail to start (a web view that refuses it) or leave a query
+ * unanswered past the limit (a worker that starts but hangs), the index moves into
+ * this thread with every position sent so far, and the query waiting is answered there.
  */
 export class WorkerClusterSource implements ClusterSource {
   private queries = 0;
   private latest?: { region: ClusterRegion; zoom: number; answer: (items: ClusterItem[]) => void };
-  /** Copies of what was sent, until the worker's first answer shows that it runs. */
-  private unconfirmed: MapLatLng[][] | undefined = [];
+  /** Copies of every batch sent, for an index in this thread should the worker stop answering. */
+  private sent: MapLatLng[][] = [];
+  /** Set by the worker's first answer, which shows that its script runs. */
+  private running = false;
+  private deadline?: ReturnType<typeof setTimeout>;
   private fallback?: InThreadClusterSource;
 
   constructor(private readonly worker: Worker) {
@@ -69,7 +76,7 @@ export class WorkerClusterSource implements ClusterSource {
 
   add(positions: readonly MapLatLng[]): void {
     if (this.fallback) return this.fallback.add(positions);
-    this.unconfirmed?.push([...positions]);
+    this.sent.push([...positions]);
     const latLngs = new Float64Array(positions.length * 2);
     positions.forEach(({ lat, lng }, i) => {
       latLngs[2 * i] = lat;
@@ -82,6 +89,7 @@ export class WorkerClusterSource implements ClusterSource {
     if (this.fallback) return this.fallback.query(region, zoom, answer);
     this.latest = { region, zoom, answer };
     this.post({ kind: 'query', query: ++this.queries, region, zoom });
+    this.deadline ??= this.startDeadline();
   }
 
   expansionZoom(cluster: ClusterOf<ClusterWorkerAnswer['items'][number]>): number {
@@ -90,6 +98,7 @@ export class WorkerClusterSource implements ClusterSource {
   }
 
   dispose(): void {
+    clearTimeout(this.deadline);
     this.worker.terminate();
     this.latest = undefined;
   }
@@ -98,26 +107,44 @@ export class WorkerClusterSource implements ClusterSource {
     this.worker.postMessage(request, transfer);
   }
 
+  private startDeadline(): ReturnType<typeof setTimeout> {
+    return setTimeout(
+      () => this.moveIntoThread(`its worker gave no answer in ${WORKER_ANSWER_LIMIT_MS} ms`),
+      WORKER_ANSWER_LIMIT_MS,
+    );
+  }
+
   private answered({ query, items }: ClusterWorkerAnswer): void {
-    this.unconfirmed = undefined;
+    if (this.fallback) return;
+    this.running = true;
+    clearTimeout(this.deadline);
+    const replaced = query !== this.queries;
+    // The newer query's answer comes next, with time of its own.
+    this.deadline = this.latest && replaced ? this.startDeadline() : undefined;
     // An answer to a query that a newer one replaced would draw a region already left.
-    if (query !== this.queries || !this.latest) return;
+    if (replaced || !this.latest) return;
     const { answer } = this.latest;
     this.latest = undefined;
     answer(items);
   }
 
   private failed(event: ErrorEvent): void {
-    if (!this.unconfirmed) {
+    if (this.running) {
       console.error('The lead index failed', event.message);
       return;
     }
-    console.warn('The lead index runs on the main thread: its worker did not start', event.message);
     event.preventDefault();
+    this.moveIntoThread('its worker did not start', event.message);
+  }
+
+  private moveIntoThread(reason: string, ...details: unknown[]): void {
+    console.warn(`The lead index runs on the main thread: ${reason}`, ...details);
+    clearTimeout(this.deadline);
+    this.deadline = undefined;
     this.worker.terminate();
     const fallback = new InThreadClusterSource();
-    for (const batch of this.unconfirmed) fallback.add(batch);
-    this.unconfirmed = undefined;
+    for (const batch of this.sent) fallback.add(batch);
+    this.sent = [];
     this.fallback = fallback;
     const latest = this.latest;
     this.latest = undefined;

@@ -138,6 +138,11 @@ export interface MapView {
   getCameraPosition(): CameraPosition;
   getVisibleRegion(): VisibleRegion;
   setAllGesturesEnabled(enabled: boolean): void;
+  /**
+   * While on, a drag is the only gesture that moves the map: no pinch, twist, double tap
+   * or key. Gestures switched off altogether stay off.
+   */
+  setDragOnly(dragOnly: boolean): void;
   getMapType(): MapType;
   setMapType(type: MapType): void;
 

@@ -152,12 +152,24 @@ export class MapPage implements OnInit, OnDestroy {
   following = false;
   starting = false;
   stopping = false;
-  isAttachedToUser = false;
   hasRoutes = false;
   showLeads = true;
   showRoutes = true;
   userMarker?: MapMarker;
   previousLatLng: LatLng | null = null;
+
+  /**
+   * The camera stays on the driver while this is on: a drag lets it go, and no other
+   * gesture moves the map meanwhile.
+   */
+  get isAttachedToUser(): boolean {
+    return this.attached;
+  }
+  set isAttachedToUser(attached: boolean) {
+    this.attached = attached;
+    this.map?.setDragOnly(attached);
+  }
+  private attached = false;
 
   map?: MapView;
   mapReady = false;

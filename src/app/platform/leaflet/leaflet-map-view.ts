@@ -36,9 +36,15 @@ export const MAX_ZOOM = 21;
 /** A camera move that never reports its end still resolves after this much extra time. */
 const MOVE_END_GRACE_MS = 1500;
 
+/**
+ * Every handler that moves the map for the user. Two fingers reach the map through
+ * `touchGestures` alone: `touchZoom` and `touchRotate` only choose what it does with them.
+ */
 const GESTURES = [
   'dragging',
+  'touchGestures',
   'touchZoom',
+  'touchRotate',
   'doubleClickZoom',
   'scrollWheelZoom',
   'boxZoom',
@@ -51,6 +57,7 @@ interface RotatableMap extends L.Map {
   setBearing(degrees: number): void;
   getBearing(): number;
   touchRotate: L.Handler;
+  touchGestures: L.Handler;
 }
 
 /**
@@ -92,6 +99,8 @@ export class LeafletMapView implements MapView {
   private readonly dragStart = new Subject<void>();
   private readonly detector: LongPressDetector;
   private mapType: MapType;
+  private gesturesEnabled = true;
+  private dragOnly = false;
   private cameraQueue: Promise<void> = Promise.resolve();
 
   constructor(
@@ -126,12 +135,16 @@ export class LeafletMapView implements MapView {
         rotate: true,
         bearing: mirrorBearing(options.camera.bearing ?? 0),
         rotateControl: false,
+        // The extension replaces the library's pinch handler under the same name, and the
+        // library's own, made first, would answer every pinch unseen: it must never start.
+        touchZoom: false,
         touchRotate: true,
         shiftKeyRotate: false,
         compassBearing: false,
         layers: [this.tiles[options.mapType]],
       } as L.MapOptions),
     ) as RotatableMap;
+    this.map.touchZoom.enable();
     this.map.attributionControl.setPrefix(false);
     this.compass = compassControl(() => this.fireCameraMoveEnd());
     zone.runOutsideAngular(() => this.compass.addTo(this.map));
@@ -228,14 +241,25 @@ export class LeafletMapView implements MapView {
 
   /** The twist that turns the map and the compass that turns it back go with the gestures. */
   setAllGesturesEnabled(enabled: boolean): void {
-    for (const handler of [...GESTURES.map((name) => this.map[name]), this.map.touchRotate]) {
-      if (enabled) handler.enable();
-      else handler.disable();
-    }
+    this.gesturesEnabled = enabled;
+    this.switchGestures();
     this.zone.runOutsideAngular(() => {
       if (enabled) this.compass.addTo(this.map);
       else this.compass.remove();
     });
+  }
+
+  setDragOnly(dragOnly: boolean): void {
+    this.dragOnly = dragOnly;
+    this.switchGestures();
+  }
+
+  private switchGestures(): void {
+    for (const name of GESTURES) {
+      const handler = this.map[name];
+      if (this.gesturesEnabled && (name === 'dragging' || !this.dragOnly)) handler.enable();
+      else handler.disable();
+    }
   }
 
   getMapType(): MapType {
