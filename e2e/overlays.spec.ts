@@ -1,4 +1,4 @@
-import { Locator, Page } from '@playwright/test';
+import { Locator, Page, Request } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { fireLongPress, moveCamera, waitForMap } from './support/map';
@@ -496,4 +496,130 @@ test('the tag filter opens without a console error', async ({ page }) => {
   await page.getByRole('button', { name: 'Filter by tag' }).click();
   await expect(page.locator('lead-tag-filter').getByText('Select Tag')).toBeVisible();
   expect(errors).toEqual([]);
+});
+
+/** The lead details over the quick add, as "PROPERTY DETAILS" opens them. */
+async function openQuickAddDetails(page: Page): Promise<Locator> {
+  await waitForMap(page);
+  await moveCamera(page, { target: PRESSED, zoom: 18 });
+  await openQuickAdd(page);
+  await quickAdd(page).getByRole('button', { name: 'PROPERTY DETAILS' }).click();
+  const details = page.locator('ion-modal app-lead-detail');
+  await expect(details.getByRole('button', { name: 'Lead Options' })).toBeVisible();
+  return details;
+}
+
+async function openQuickAddNotes(page: Page): Promise<void> {
+  await showCard(page, 2);
+  await quickAdd(page).getByRole('button', { name: 'Add Note' }).click();
+}
+
+type ClosedWhileSaving = RequestCase & {
+  /** What the user does once the dialog has gone, before its answer comes. */
+  then?: (page: Page) => Promise<void>;
+  /** The dialog that must still be open once the answer has come. */
+  stays: (page: Page) => Locator;
+  /** The request's path as the stand-in's fault names it: a final * takes any ending. */
+  fault: string;
+};
+
+const manageTagsTitle = (page: Page) => page.getByRole('heading', { name: 'MANAGE TAGS' });
+const detailsMenu = (page: Page) =>
+  page.locator('ion-modal app-lead-detail').getByRole('button', { name: 'Lead Options' });
+const notesTitle = (page: Page) => page.getByRole('heading', { name: 'ADD A NOTE' });
+
+const requestCase = (name: string) => REQUEST_CASES.find((c) => c.name === name)!;
+
+const CLOSED_WHILE_SAVING: ClosedWhileSaving[] = [
+  {
+    ...requestCase('the create-tag dialog'),
+    name: 'create tag over the tag manager',
+    stays: manageTagsTitle,
+    fault: '/api/tags',
+  },
+  {
+    name: 'the notes dialog over the lead details',
+    open: async (page) => {
+      const details = await openQuickAddDetails(page);
+      await details.getByRole('button', { name: 'Add Note' }).click();
+      const notes = page.locator('app-lead-notes');
+      await notes.getByLabel('Note').fill('Gate open.');
+      return notes.getByRole('button', { name: 'Add Note' });
+    },
+    stays: detailsMenu,
+    method: 'POST',
+    fault: '/api/leads/*',
+    path: /^\/api\/leads\/\d+\/notes$/,
+  },
+  {
+    name: 'the tag manager over the lead details',
+    open: async (page) => {
+      await openQuickAddDetails(page);
+      await leadMenu(page, 'Tag Property');
+      const manage = page.locator('app-manage-tags');
+      await manage.getByRole('checkbox').first().click();
+      return manage.getByRole('button', { name: 'Save' });
+    },
+    stays: detailsMenu,
+    method: 'POST',
+    fault: '/api/tags/mapping',
+    path: /^\/api\/tags\/mapping$/,
+  },
+  {
+    ...requestCase('the checklist'),
+    name: 'the checklist, then the notes dialog of the quick add',
+    then: openQuickAddNotes,
+    stays: notesTitle,
+    fault: '/api/leads/*',
+  },
+  {
+    name: 'a deletion in the lead details, then the notes dialog of the quick add',
+    open: async (page) => {
+      await openQuickAddDetails(page);
+      await leadMenu(page, 'Delete');
+      return page.getByRole('alertdialog').getByRole('button', { name: 'Delete' });
+    },
+    then: openQuickAddNotes,
+    stays: notesTitle,
+    method: 'DELETE',
+    fault: '/api/leads/*',
+    path: /^\/api\/leads\/\d+$/,
+  },
+];
+
+// The phone's Back, or Escape, closes a dialog while its request runs; the answer that
+// comes then must close nothing else.
+test.describe('a dialog closed while its request runs closes nothing when the answer comes', () => {
+  for (const { name, open, then, stays, method, fault, path } of CLOSED_WHILE_SAVING) {
+    test(name, async ({ page, standIns }) => {
+      await signIn(page);
+      const save = await open(page);
+      await standIns.fault('webService', { method, path: fault, delayMs: 2_500 });
+      const isSave = (request: Request) =>
+        request.method() === method && path.test(new URL(request.url()).pathname);
+      const sent = page.waitForRequest(isSave);
+      let answered = false;
+      const answer = page
+        .waitForResponse((r) => isSave(r.request()))
+        .then((r) => {
+          answered = true;
+          return r;
+        });
+      await save.click();
+      await sent;
+      await animationsEnded(page);
+
+      await page.keyboard.press('Escape');
+      await expect(save).toHaveCount(0);
+      await then?.(page);
+      await expect(stays(page)).toBeVisible();
+      expect(answered, 'the dialog went before the answer came').toBe(false);
+
+      expect((await answer).ok()).toBe(true);
+      await page.waitForTimeout(500);
+      await animationsEnded(page);
+      await expect(stays(page)).toBeVisible();
+      expect(await requestCount(standIns, method, path)).toBe(1);
+    });
+  }
 });

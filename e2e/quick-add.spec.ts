@@ -507,3 +507,93 @@ test.describe('quick add from a long press', () => {
     }
   });
 });
+
+type Box = { x: number; y: number; width: number; height: number };
+
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+const within = (inner: Box, outer: Box) =>
+  inner.x >= outer.x &&
+  inner.y >= outer.y &&
+  inner.x + inner.width <= outer.x + outer.width &&
+  inner.y + inner.height <= outer.y + outer.height;
+
+/** The controls of each card, reached with that card shown. */
+const CARD_CONTROLS: [number, 'button' | 'combobox', string][] = [
+  [1, 'button', 'Take Photo'],
+  [1, 'button', 'Visual Inspection'],
+  [1, 'button', 'PROPERTY DETAILS'],
+  [2, 'button', 'Add Note'],
+  [2, 'button', 'PROPERTY DETAILS'],
+  [3, 'button', 'Manage Tags'],
+  [3, 'button', 'PROPERTY DETAILS'],
+  [4, 'combobox', 'Campaign'],
+  [4, 'button', 'PROPERTY DETAILS'],
+];
+
+for (const [orientation, screen] of [
+  ['portrait', { width: 412, height: 915 }],
+  ['landscape', { width: 915, height: 412 }],
+] as const) {
+  test.describe(`the quick add on a phone held in ${orientation}`, () => {
+    test.use({ viewport: screen, screen });
+
+    test.beforeEach(async ({ context }) => {
+      await installGeolocationDouble(context);
+    });
+
+    test('leaves the header uncovered and still, and every control clear of it and reachable', async ({
+      page,
+      standIns,
+    }) => {
+      await openMap(page);
+      await openQuickAdd(page, standIns);
+      const viewport = { x: 0, y: 0, ...screen };
+      const header = page.locator('app-map > ion-header');
+      const headerBox = (await header.boundingBox())!;
+      const boxOf = async (control: Locator) => (await control.boundingBox())!;
+      const popover = quickAdd(page);
+      const continueControl = [
+        popover.getByText('CONTINUE DRIVING'),
+        popover.getByRole('button', { name: 'Continue driving' }),
+      ];
+
+      /** Scrolls the control into the screen as far as its scrolling allows, and checks it there. */
+      async function expectReachable(control: Locator, name: string): Promise<Box> {
+        await control.scrollIntoViewIfNeeded();
+        const box = await boxOf(control);
+        expect(within(box, viewport), `${name} inside the screen`).toBe(true);
+        expect(overlaps(box, headerBox), `${name} clear of the header`).toBe(false);
+        // Checks, without tapping, that a tap there lands on it and on nothing lying over it.
+        await control.click({ trial: true, timeout: 5_000 });
+        expect(await boxOf(header), 'the header where it was').toEqual(headerBox);
+        return box;
+      }
+
+      expect(overlaps(await boxOf(popover), headerBox), 'the quick add under the header').toBe(
+        false,
+      );
+      for (const [index, part] of continueControl.entries()) {
+        await expectReachable(part, `continue control ${index + 1}`);
+      }
+      for (const [card, role, name] of CARD_CONTROLS) {
+        await showCard(page, card);
+        const box = await expectReachable(popover.getByRole(role, { name, exact: true }), name);
+        for (const part of continueControl) {
+          expect(overlaps(box, await boxOf(part)), `${name} clear of the continue control`).toBe(
+            false,
+          );
+        }
+      }
+
+      // A swipe over the cards scrolls what scrolls there, and only that.
+      const pager = await boxOf(popover.getByRole('tablist', { name: 'Cards' }));
+      await page.mouse.move(pager.x + pager.width / 2, pager.y + pager.height / 2);
+      await page.mouse.wheel(0, 600);
+      await page.mouse.wheel(0, -300);
+      expect(await boxOf(header)).toEqual(headerBox);
+      expect(overlaps(await boxOf(popover), headerBox)).toBe(false);
+    });
+  });
+}

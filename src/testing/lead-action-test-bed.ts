@@ -13,18 +13,12 @@ import { GoogleMapImagesService } from '../app/services/google/google-map-images
 import { recordingOverlays } from './recording-overlays';
 
 /**
- * Modal controller double: records what the dialog was dismissed with, and answers
- * the dialogs it opens with the result a test scripts in `nextResult`.
+ * Modal controller double: answers the dialogs it opens with the result a test scripts
+ * in `nextResult`. It has no `dismiss`: a dialog closes its own modal, never the one on top.
  */
 export class FakeModalController {
-  readonly dismissed: unknown[] = [];
   readonly opened: { component: unknown; componentProps?: unknown }[] = [];
   nextResult: unknown;
-
-  async dismiss(data?: unknown): Promise<boolean> {
-    this.dismissed.push(data);
-    return true;
-  }
 
   async create(options: { component: unknown; componentProps?: unknown }) {
     this.opened.push(options);
@@ -36,7 +30,20 @@ export class FakeModalController {
   }
 }
 
-/** A lead action dialog over the HTTP testing backend, with recorded toasts and dismissals. */
+/** The modal a dialog is shown in: records what the dialog closed it with. */
+export class FakeOwnModal {
+  readonly dismissed: unknown[] = [];
+
+  async dismiss(data?: unknown): Promise<boolean> {
+    this.dismissed.push(data);
+    return true;
+  }
+}
+
+/**
+ * A lead action dialog over the HTTP testing backend, with recorded toasts and dismissals:
+ * `own` is the modal the dialog is shown in, `modals` the controller.
+ */
 export function setUpLeadActionDialog<T>(component: Type<T>) {
   const toastOverlays = recordingOverlays<ToastOptions>(ToastController);
   const modals = new FakeModalController();
@@ -53,11 +60,15 @@ export function setUpLeadActionDialog<T>(component: Type<T>) {
     ],
   });
   const fixture: ComponentFixture<T> = TestBed.createComponent(component);
+  // As the kit does when it creates a modal's component.
+  const own = new FakeOwnModal();
+  Object.assign(fixture.componentInstance as object, { modal: own });
   return {
     fixture,
     dialog: fixture.componentInstance,
     http: TestBed.inject(HttpTestingController),
     modals,
+    own,
     toasts: toastOverlays.shown,
   };
 }

@@ -20,6 +20,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { of } from 'rxjs';
 
 import { FakeDialler, FakeEmailComposer } from '../../../../testing/fake-device';
+import { FakeOwnModal } from '../../../../testing/lead-action-test-bed';
 import { InMemoryKeyValueStore } from '../../../../testing/in-memory-key-value-store';
 import { recordingOverlays } from '../../../../testing/recording-overlays';
 import { CommonString } from '../../../common/constants/common-string';
@@ -105,10 +106,9 @@ const TRACED: Partial<LeadDetails> = {
   history: [{ leadId: 42 }],
 };
 
-/** Opens modals as Ionic would, and ends each with the result the test scripts. */
+/** Opens modals as Ionic would, and ends each with the result the test scripts; closes none. */
 class FakeModals {
   readonly opened: ModalOptions[] = [];
-  readonly dismissed: unknown[] = [];
   nextResult: unknown;
   async create(options: ModalOptions) {
     this.opened.push(options);
@@ -117,10 +117,6 @@ class FakeModals {
       present: async () => undefined,
       onDidDismiss: async () => ({ data }),
     };
-  }
-  async dismiss(data?: unknown) {
-    this.dismissed.push(data);
-    return true;
   }
 }
 
@@ -168,6 +164,7 @@ describe('LeadDetailPage', () => {
   let http: HttpTestingController;
   let store: InMemoryKeyValueStore;
   let modals: FakeModals;
+  let own: FakeOwnModal;
   let nav: FakeNav;
   let dialler: FakeDialler;
   let composer: FakeEmailComposer;
@@ -189,6 +186,7 @@ describe('LeadDetailPage', () => {
     toasts = toastOverlays.shown;
     store = new InMemoryKeyValueStore();
     modals = new FakeModals();
+    own = new FakeOwnModal();
     nav = new FakeNav();
     dialler = new FakeDialler();
     composer = new FakeEmailComposer();
@@ -234,6 +232,8 @@ describe('LeadDetailPage', () => {
     const fixture = TestBed.createComponent(LeadDetailPage);
     fixture.componentRef.setInput('isModal', true);
     fixture.componentRef.setInput('leadId', leadId);
+    // As the kit does when it creates a modal's component.
+    Object.assign(fixture.componentInstance, { modal: own });
     fixture.detectChanges();
     page = fixture.componentInstance;
     root = fixture.nativeElement;
@@ -297,7 +297,7 @@ describe('LeadDetailPage', () => {
       ) as HTMLElement;
       close.click();
 
-      expect(modals.dismissed).toEqual([undefined]);
+      expect(own.dismissed).toEqual([undefined]);
       expect(root.querySelector('ion-back-button')).toBeNull();
     });
 
@@ -628,7 +628,7 @@ describe('LeadDetailPage', () => {
 
     async function deleteShownLead(): Promise<void> {
       TestBed.inject(EventBus).subscribe('leads:deleted', (data) =>
-        events.push(['published', data, [...modals.dismissed], [...nav.back]]),
+        events.push(['published', data, [...own.dismissed], [...nav.back]]),
       );
       void page.presentMenu();
       await settle();
@@ -662,7 +662,7 @@ describe('LeadDetailPage', () => {
 
       // Published before the page closed.
       expect(events).toEqual([['published', { data: lead }, [], []]]);
-      if (mode === 'modal') expect(modals.dismissed).toEqual([{ deleted: true }]);
+      if (mode === 'modal') expect(own.dismissed).toEqual([{ deleted: true }]);
       else expect(nav.back).toEqual(['/tabs/leads']);
       expect(page.busy).toBe(false);
     });
@@ -680,7 +680,7 @@ describe('LeadDetailPage', () => {
         backdropDismiss: false,
       });
       expect(events).toEqual([]);
-      expect([modals.dismissed, nav.back]).toEqual([[], []]);
+      expect([own.dismissed, nav.back]).toEqual([[], []]);
       expect(text()).toContain('12 Elm St');
     });
 

@@ -105,6 +105,8 @@ export const DETAIL_CAMERA: PictureOptions = {
 export class LeadDetailPage implements OnInit {
   @Input() isModal = false;
   @Input() leadId?: number;
+  /** Set by the kit when the page is a modal: the only modal it closes, whatever lies on top. */
+  modal?: HTMLIonModalElement;
 
   lead?: LeadDetails;
   /** "3" once the stored user type says the user is a driver; never cleared. */
@@ -283,7 +285,7 @@ export class LeadDetailPage implements OnInit {
   }
 
   async closeModal(): Promise<void> {
-    await this.modals.dismiss();
+    await this.modal?.dismiss();
   }
 
   // Photos.
@@ -481,7 +483,7 @@ export class LeadDetailPage implements OnInit {
     this.events.publish(LEADS_DELETED, { data: lead });
     if (this.isModal) {
       const result: LeadDeletedResult = { deleted: true };
-      await this.modals.dismiss(result);
+      await this.modal?.dismiss(result);
     } else {
       await this.goBack();
     }

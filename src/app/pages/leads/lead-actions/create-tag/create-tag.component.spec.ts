@@ -3,7 +3,7 @@ import { ComponentFixture } from '@angular/core/testing';
 import type { ToastOptions } from '@ionic/angular';
 
 import {
-  FakeModalController,
+  FakeOwnModal,
   button,
   footerButtons,
   rendered,
@@ -17,13 +17,13 @@ const TAGS = 'http://localhost:5310/api/tags';
 describe('CreateTagComponent', () => {
   let fixture: ComponentFixture<CreateTagComponent>;
   let http: HttpTestingController;
-  let modals: FakeModalController;
+  let own: FakeOwnModal;
   let toasts: ToastOptions[];
   let root: HTMLElement;
 
   beforeEach(async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    ({ fixture, http, modals, toasts } = setUpLeadActionDialog(CreateTagComponent));
+    ({ fixture, http, own, toasts } = setUpLeadActionDialog(CreateTagComponent));
     root = await rendered(fixture);
   });
 
@@ -47,7 +47,7 @@ describe('CreateTagComponent', () => {
     expect(toasts.map((t) => [t.message, t.position, t.duration])).toEqual([
       [TAG_SAVED, 'top', 3000],
     ]);
-    expect(modals.dismissed).toEqual([true]);
+    expect(own.dismissed).toEqual([true]);
   });
 
   it.each<[string, number, unknown, string]>([
@@ -73,7 +73,7 @@ describe('CreateTagComponent', () => {
     expect(toasts.map((t) => [t.message, t.position, t.duration])).toEqual([
       [message, 'top', 3000],
     ]);
-    expect(modals.dismissed).toEqual([]);
+    expect(own.dismissed).toEqual([]);
     expect(fixture.componentInstance.addTagForm.getRawValue()).toEqual({
       tagName: 'Vacant',
       isMotivated: false,
@@ -83,6 +83,6 @@ describe('CreateTagComponent', () => {
 
   it('Cancel closes with false and sends nothing', () => {
     button(root, 'Cancel').click();
-    expect(modals.dismissed).toEqual([false]);
+    expect(own.dismissed).toEqual([false]);
   });
 });

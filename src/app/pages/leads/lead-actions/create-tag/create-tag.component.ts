@@ -1,7 +1,6 @@
 import { Component, ViewChild, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 import { busyUntilFailure } from '../../../../common/busy-until-failure';
@@ -28,8 +27,10 @@ function refusalText(err: unknown): string {
 })
 export class CreateTagComponent {
   private readonly tags = inject(TagsService);
-  private readonly modals = inject(ModalController);
   private readonly toasts = inject(ToastController);
+
+  /** Set by the kit: the modal this dialog is in, the only one it closes, whatever lies on top. */
+  modal?: HTMLIonModalElement;
 
   @ViewChild('nameField') private nameField?: IonInput;
 
@@ -53,7 +54,7 @@ export class CreateTagComponent {
       .subscribe({
         next: () => {
           void showTopToast(this.toasts, TAG_SAVED);
-          void this.modals.dismiss(true);
+          void this.modal?.dismiss(true);
         },
         error: (err) => {
           console.error('Could not create the tag', err);
@@ -63,6 +64,6 @@ export class CreateTagComponent {
   }
 
   cancel(): void {
-    void this.modals.dismiss(false);
+    void this.modal?.dismiss(false);
   }
 }

@@ -3,7 +3,7 @@ import { ComponentFixture } from '@angular/core/testing';
 import type { ToastOptions } from '@ionic/angular';
 
 import {
-  FakeModalController,
+  FakeOwnModal,
   button,
   footerButtons,
   rendered,
@@ -19,13 +19,13 @@ const NOTES = 'http://localhost:5310/api/leads/41/notes';
 describe('LeadNotesPage', () => {
   let fixture: ComponentFixture<LeadNotesPage>;
   let http: HttpTestingController;
-  let modals: FakeModalController;
+  let own: FakeOwnModal;
   let toasts: ToastOptions[];
   let root: HTMLElement;
 
   beforeEach(async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    ({ fixture, http, modals, toasts } = setUpLeadActionDialog(LeadNotesPage));
+    ({ fixture, http, own, toasts } = setUpLeadActionDialog(LeadNotesPage));
     fixture.componentRef.setInput('lead', { id: 41, address: '412 E Monroe St' } as LeadDetails);
     root = await rendered(fixture);
   });
@@ -59,7 +59,7 @@ describe('LeadNotesPage', () => {
       const post = http.expectOne({ method: 'POST', url: NOTES });
       expect(post.request.body).toEqual({ note });
       post.flush({});
-      expect(modals.dismissed).toEqual([true]);
+      expect(own.dismissed).toEqual([true]);
     },
   );
 
@@ -74,9 +74,9 @@ describe('LeadNotesPage', () => {
     ]);
     expect(root.querySelector('textarea')!.value).toBe('Vacant, boarded windows');
     expect(footerButtons(root)).toEqual({ Cancel: true, 'Add Note': true });
-    expect(modals.dismissed).toEqual([]);
+    expect(own.dismissed).toEqual([]);
 
     button(root, 'Cancel').click();
-    expect(modals.dismissed).toEqual([false]);
+    expect(own.dismissed).toEqual([false]);
   });
 });

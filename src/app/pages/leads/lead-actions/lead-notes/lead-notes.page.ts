@@ -1,6 +1,5 @@
 import { AfterViewInit, Component, ElementRef, Input, ViewChild, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 import { busyUntilFailure } from '../../../../common/busy-until-failure';
@@ -18,10 +17,11 @@ import { LeadsService } from '../../../../services/leads/leads.service';
 })
 export class LeadNotesPage implements AfterViewInit {
   private readonly leads = inject(LeadsService);
-  private readonly modals = inject(ModalController);
   private readonly toasts = inject(ToastController);
 
   @Input() lead?: LeadDetails;
+  /** Set by the kit: the modal this dialog is in, the only one it closes, whatever lies on top. */
+  modal?: HTMLIonModalElement;
   @ViewChild('noteField') private noteField?: ElementRef<HTMLTextAreaElement>;
 
   // Only the empty text is refused: a note of blanks is posted as typed.
@@ -46,7 +46,7 @@ export class LeadNotesPage implements AfterViewInit {
       .addNote(this.lead.id, this.noteForm.controls.note.value)
       .pipe(busyUntilFailure(() => (this.saving = false)))
       .subscribe({
-        next: () => void this.modals.dismiss(true),
+        next: () => void this.modal?.dismiss(true),
         error: (err) => {
           console.error('Could not post the note', err);
           void showTopToast(this.toasts, CommonString.err_note);
@@ -55,7 +55,7 @@ export class LeadNotesPage implements AfterViewInit {
   }
 
   cancel(): void {
-    void this.modals.dismiss(false);
+    void this.modal?.dismiss(false);
   }
 
   private focusNote(): void {

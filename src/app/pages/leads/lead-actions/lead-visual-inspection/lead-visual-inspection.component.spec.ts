@@ -3,7 +3,7 @@ import { ComponentFixture } from '@angular/core/testing';
 import type { ToastOptions } from '@ionic/angular';
 
 import {
-  FakeModalController,
+  FakeOwnModal,
   button,
   footerButtons,
   rendered,
@@ -29,7 +29,7 @@ const items = [
 describe('LeadVisualInspectionComponent', () => {
   let fixture: ComponentFixture<LeadVisualInspectionComponent>;
   let http: HttpTestingController;
-  let modals: FakeModalController;
+  let own: FakeOwnModal;
   let toasts: ToastOptions[];
   let root: HTMLElement;
   let lead: LeadDetails;
@@ -39,7 +39,7 @@ describe('LeadVisualInspectionComponent', () => {
     answer: object = { results: items, totalRecords: items.length },
   ) {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    ({ fixture, http, modals, toasts } = setUpLeadActionDialog(LeadVisualInspectionComponent));
+    ({ fixture, http, own, toasts } = setUpLeadActionDialog(LeadVisualInspectionComponent));
     lead = {
       id: 41,
       address: '412 E Monroe St',
@@ -118,7 +118,7 @@ describe('LeadVisualInspectionComponent', () => {
     expect(body.visualInspections).toEqual(sent);
     expect(body['parcel']).toBe('kept');
     expect(lead).toEqual(original);
-    expect(modals.dismissed).toEqual([
+    expect(own.dismissed).toEqual([
       { result: true, lead: { ...body, updatedDate: '2027-01-01T10:00:00' } },
     ]);
   });
@@ -138,7 +138,7 @@ describe('LeadVisualInspectionComponent', () => {
       ['Roof damage', true],
     ]);
     expect(footerButtons(root)).toEqual({ Cancel: true, Save: true });
-    expect(modals.dismissed).toEqual([]);
+    expect(own.dismissed).toEqual([]);
   });
 
   it('without items shows no list and keeps Save disabled; Cancel closes with result false', async () => {
@@ -146,6 +146,6 @@ describe('LeadVisualInspectionComponent', () => {
     expect(boxes()).toEqual([]);
     expect(footerButtons(root)).toEqual({ Cancel: true, Save: false });
     button(root, 'Cancel').click();
-    expect(modals.dismissed).toEqual([{ result: false }]);
+    expect(own.dismissed).toEqual([{ result: false }]);
   });
 });

@@ -1,6 +1,5 @@
 import { Component, Input, inject } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { EMPTY, Observable, catchError, defer, map, shareReplay, tap } from 'rxjs';
 
@@ -30,10 +29,11 @@ export interface VisualInspectionResult {
 })
 export class LeadVisualInspectionComponent {
   private readonly leads = inject(LeadsService);
-  private readonly modals = inject(ModalController);
   private readonly toasts = inject(ToastController);
 
   @Input() lead?: LeadDetails;
+  /** Set by the kit: the modal this dialog is in, the only one it closes, whatever lies on top. */
+  modal?: HTMLIonModalElement;
 
   /** One yes/no control per item, named by the item's id as text. */
   readonly visualInspectionForm = new FormGroup<Record<string, FormControl<boolean>>>({});
@@ -71,7 +71,7 @@ export class LeadVisualInspectionComponent {
       .update({ ...this.lead, visualInspections })
       .pipe(busyUntilFailure(() => (this.saving = false)))
       .subscribe({
-        next: (lead) => void this.modals.dismiss({ result: true, lead }),
+        next: (lead) => void this.modal?.dismiss({ result: true, lead }),
         error: (err) => {
           console.error('Could not save the visual inspection', err);
           void showTopToast(this.toasts, CommonString.err_save);
@@ -80,7 +80,7 @@ export class LeadVisualInspectionComponent {
   }
 
   cancel(): void {
-    void this.modals.dismiss({ result: false });
+    void this.modal?.dismiss({ result: false });
   }
 
   private addControls(items: VisualInspectionItem[]): void {

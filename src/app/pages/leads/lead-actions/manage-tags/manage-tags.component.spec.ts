@@ -4,6 +4,7 @@ import type { ToastOptions } from '@ionic/angular';
 
 import {
   FakeModalController,
+  FakeOwnModal,
   button,
   footerButtons,
   rendered,
@@ -34,13 +35,14 @@ describe('ManageTagsComponent', () => {
   let fixture: ComponentFixture<ManageTagsComponent>;
   let http: HttpTestingController;
   let modals: FakeModalController;
+  let own: FakeOwnModal;
   let toasts: ToastOptions[];
   let root: HTMLElement;
   let lead: LeadDetails;
 
   async function open(onLead: Tag[] | undefined): Promise<void> {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    ({ fixture, http, modals, toasts } = setUpLeadActionDialog(ManageTagsComponent));
+    ({ fixture, http, modals, own, toasts } = setUpLeadActionDialog(ManageTagsComponent));
     lead = { id: 41, address: '412 E Monroe St', tags: onLead } as LeadDetails;
     fixture.componentRef.setInput('lead', lead);
     root = await rendered(fixture);
@@ -112,7 +114,7 @@ describe('ManageTagsComponent', () => {
       removeTagItems: removed,
       allSelected: false,
     });
-    expect(modals.dismissed).toEqual([true]);
+    expect(own.dismissed).toEqual([true]);
     expect(lead).toEqual(before);
   });
 
@@ -134,7 +136,7 @@ describe('ManageTagsComponent', () => {
     button(root, 'Save').click();
     http.expectNone(MAPPING);
     button(root, 'Cancel').click();
-    expect(modals.dismissed).toEqual([false]);
+    expect(own.dismissed).toEqual([false]);
   });
 
   it('a failed mapping keeps the marks, tells the user and closes with nothing', async () => {
@@ -152,7 +154,7 @@ describe('ManageTagsComponent', () => {
     expect(toasts.map((t) => [t.message, t.position, t.duration])).toEqual([
       [CommonString.msg_pls_try_again, 'top', 3000],
     ]);
-    expect(modals.dismissed).toEqual([]);
+    expect(own.dismissed).toEqual([]);
     expect(rows().map(([name, checked]) => [name, checked])).toEqual([
       ['A', true],
       ['B', true],

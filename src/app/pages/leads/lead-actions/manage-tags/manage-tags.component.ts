@@ -37,6 +37,8 @@ export class ManageTagsComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   @Input() lead?: LeadDetails;
+  /** Set by the kit: the modal this dialog is in, the only one it closes, whatever lies on top. */
+  modal?: HTMLIonModalElement;
 
   tags: Tag[] = [];
   originalTagsInLead: Tag[] = [];
@@ -81,7 +83,7 @@ export class ManageTagsComponent implements OnInit {
       .tagMapping(mapping)
       .pipe(busyUntilFailure(() => (this.saving = false)))
       .subscribe({
-        next: () => void this.modals.dismiss(true),
+        next: () => void this.modal?.dismiss(true),
         error: (err) => {
           console.error('Could not save the tags of the lead', err);
           void showTopToast(this.toasts, CommonString.msg_pls_try_again);
@@ -107,7 +109,7 @@ export class ManageTagsComponent implements OnInit {
   }
 
   cancel(): void {
-    void this.modals.dismiss(false);
+    void this.modal?.dismiss(false);
   }
 
   private takeTags(received: Tag[]): void {
