@@ -1,5 +1,6 @@
 import { Locator, Page, Request } from '@playwright/test';
 
+import { animationsEnded } from './support/animations';
 import { expect, test } from './support/fixtures';
 import { fireLongPress, moveCamera, waitForMap } from './support/map';
 import { signIn } from './support/sign-in';
@@ -19,9 +20,6 @@ const PRESSED = { lat: 39.80036, lng: -89.64758 };
 const LEAD = 10;
 
 const quickAdd = (page: Page) => page.locator('app-quick-add-lead');
-
-const animationsEnded = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
 /** Waits until no overlay is on screen or leaving it. */
 async function overlaysGone(page: Page): Promise<void> {

@@ -1,7 +1,8 @@
 import { join } from 'node:path';
 
-import { Locator, Page } from '@playwright/test';
+import { Locator, Page, Request } from '@playwright/test';
 
+import { animationsEnded } from './support/animations';
 import { expect, test } from './support/fixtures';
 import { installGeolocationDouble, openWatches, pushFix } from './support/geolocation';
 import { fireCameraMoveEnd, fireLongPress, moveCamera, waitForMap } from './support/map';
@@ -464,6 +465,44 @@ test.describe('quick add from a long press', () => {
     expect(await topics(page)).toEqual([
       { topic: 'leads:deleted', data: expect.objectContaining({ id: leadId }) },
     ]);
+  });
+
+  test('a checklist closed while it saves leaves its marks in the next whole-lead save', async ({
+    page,
+    standIns,
+  }) => {
+    await watchPage(page);
+    await openMap(page);
+    const leadId = await openQuickAdd(page, standIns);
+    const leadPath = `/api/leads/${leadId}`;
+
+    await quickAdd(page).getByRole('button', { name: 'Visual Inspection' }).click();
+    const checklist = page.locator('ion-modal app-lead-visual-inspection');
+    await checklist.getByText('Broken windows').click();
+    await standIns.fault('webService', { method: 'PUT', path: leadPath, delayMs: 2_500 });
+    const isSave = (request: Request) =>
+      request.method() === 'PUT' && new URL(request.url()).pathname === leadPath;
+    const sent = page.waitForRequest(isSave);
+    let answeredYet = false;
+    const answered = page
+      .waitForResponse((res) => isSave(res.request()))
+      .then(() => (answeredYet = true));
+    await checklist.getByRole('button', { name: 'Save' }).click();
+    await sent;
+    await animationsEnded(page);
+    await page.keyboard.press('Escape');
+    await expect(checklist).toBeHidden();
+    expect(answeredYet, 'the checklist went before its answer came').toBe(false);
+
+    // The value is chosen before the checklist's answer has come.
+    await showCard(page, 3);
+    await grade(page, '$$').click();
+    await answered;
+    await expect.poll(async () => (await requests(standIns, 'PUT', leadPath)).length).toBe(2);
+    const [, value] = (await requests(standIns, 'PUT', leadPath)).map(
+      (r) => r.body as Record<string, unknown>,
+    );
+    expect(value).toMatchObject({ leadValue: 2, visualInspections: [2] });
   });
 
   test.describe('when the lead cannot be created', () => {

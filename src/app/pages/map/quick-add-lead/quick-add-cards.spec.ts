@@ -237,10 +237,41 @@ describe('quick add cards', () => {
       await card(VisualInspectionComponent).componentInstance.openVisualInspectionModal();
       expect(modals.opened[0]).toEqual({
         component: LeadVisualInspectionComponent,
-        componentProps: { lead: newLead() },
+        componentProps: { lead: newLead(), saveStarted: expect.any(Function) },
       });
       expect(session.lead).toEqual(expected);
     });
+
+    it.each([
+      ['saved', newLead({ visualInspections: [3] }), newLead({ visualInspections: [3] })],
+      ['failed', undefined, newLead()],
+    ])(
+      'the checklist closed by the user while its save ran takes what that save %s',
+      async (_case, answer, expected) => {
+        const { card, modals, session } = setUp();
+        const create = modals.create.bind(modals);
+        let answered!: (lead: typeof answer) => void;
+        modals.create = async (options) => {
+          const modal = await create(options);
+          const { saveStarted } = options.componentProps as {
+            saveStarted: (saved: Promise<typeof answer>) => void;
+          };
+          saveStarted(new Promise((settled) => (answered = settled)));
+          return modal;
+        };
+        modals.nextResult = undefined;
+        let opened = false;
+        const opening = card(VisualInspectionComponent)
+          .componentInstance.openVisualInspectionModal()
+          .then(() => (opened = true));
+        await settle();
+        // The dialog is gone, its answer is not: the cards' next save must wait for it.
+        expect(opened).toBe(false);
+        answered(answer);
+        await opening;
+        expect(session.lead).toEqual(expected);
+      },
+    );
   });
 
   describe('value and ranking', () => {

@@ -32,6 +32,11 @@ export class LeadVisualInspectionComponent {
   private readonly toasts = inject(ToastController);
 
   @Input() lead?: LeadDetails;
+  /**
+   * Told of each save as it starts, with the lead it saves (none when it fails). The user
+   * may close the dialog while the save runs; the opener still learns what was saved.
+   */
+  @Input() saveStarted?: (saved: Promise<LeadDetails | undefined>) => void;
   /** Set by the kit: the modal this dialog is in, the only one it closes, whatever lies on top. */
   modal?: HTMLIonModalElement;
 
@@ -66,17 +71,25 @@ export class LeadVisualInspectionComponent {
       .filter((item) => marks[String(item.id)])
       .map((item) => Number(item.id))
       .sort((a, b) => a - b);
+    const changed = { ...this.lead, visualInspections };
     this.saving = true;
-    this.leads
-      .update({ ...this.lead, visualInspections })
-      .pipe(busyUntilFailure(() => (this.saving = false)))
-      .subscribe({
-        next: (lead) => void this.modal?.dismiss({ result: true, lead }),
-        error: (err) => {
-          console.error('Could not save the visual inspection', err);
-          void showTopToast(this.toasts, CommonString.err_save);
-        },
-      });
+    const saved = new Promise<LeadDetails | undefined>((settled) =>
+      this.leads
+        .update(changed)
+        .pipe(busyUntilFailure(() => (this.saving = false)))
+        .subscribe({
+          next: (lead) => {
+            settled(lead);
+            void this.modal?.dismiss({ result: true, lead });
+          },
+          error: (err) => {
+            settled(undefined);
+            console.error('Could not save the visual inspection', err);
+            void showTopToast(this.toasts, CommonString.err_save);
+          },
+        }),
+    );
+    this.saveStarted?.(saved);
   }
 
   cancel(): void {

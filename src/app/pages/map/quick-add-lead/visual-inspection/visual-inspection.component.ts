@@ -71,14 +71,18 @@ export class VisualInspectionComponent {
   openVisualInspectionModal(): Promise<void> {
     return this.checklistDialog.run(() =>
       this.session.run(async (lead) => {
+        let lastSave: Promise<LeadDetails | undefined> | undefined;
         const modal = await this.modals.create({
           component: LeadVisualInspectionComponent,
-          componentProps: { lead },
+          componentProps: { lead, saveStarted: (saved: typeof lastSave) => (lastSave = saved) },
         });
         const { data } = await presentUntilDismissed<{ result?: boolean; lead?: LeadDetails }>(
           modal,
         );
-        if (data?.result === true && data.lead) this.updateLead.emit(data.lead);
+        // Closed by the user while its save ran: the cards wait for that save's answer, or
+        // their next whole-lead save would send the marks as they were before.
+        const saved = data?.result === true ? data.lead : await lastSave;
+        if (saved) this.updateLead.emit(saved);
       }),
     );
   }
