@@ -16,7 +16,7 @@ const MEASURE_IN_PAGE = `async (expected) => {
   const rowsShown = () => {
     const rows = document.querySelectorAll('app-leads .lead-row');
     return rows.length > 0 && rows[0].textContent.includes(expected) &&
-      rows[0].getAttribute('aria-setsize') === '100';
+      rows[0].closest('[role=listitem]')?.getAttribute('aria-setsize') === '100';
   };
   const shown = new Promise((resolve) => {
     const observer = new MutationObserver(() => {
