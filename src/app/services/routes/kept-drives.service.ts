@@ -28,6 +28,8 @@ const SAME_POSITION = 1e-6;
 const SENT = 'sent';
 /** The mark of a drive the web service has, while its files are removed. */
 const SAVED = 'saved';
+/** The mark holding the id of the user who recorded the drive. */
+const OWNER = 'owner';
 /** Statuses that may pass: the session expired, the request timed out, or too many came. */
 const PASSING = new Set([401, 408, 429]);
 
@@ -195,12 +197,7 @@ export class KeptDrivesService implements DriveFiles {
     try {
       release = await this.locks.hold(claimOf(driveId));
       const owner = idOf(await this.store.get<User>(StorageKeys.CURRENT_USER));
-      if (owner !== undefined) {
-        await this.files.writeFile(
-          `${this.folder}${driveId}.owner`,
-          new Blob([owner], { type: 'text/plain' }),
-        );
-      }
+      if (owner !== undefined) await this.writeMark(driveId, OWNER, owner);
     } catch (error) {
       console.error(`Drive ${driveId} could not be claimed for its user`, error);
     }
@@ -262,7 +259,7 @@ export class KeptDrivesService implements DriveFiles {
 
   private async readOwner(driveId: string): Promise<string | null> {
     try {
-      const file = await this.files.resolve(`${this.folder}${driveId}.owner`);
+      const file = await this.files.resolve(`${this.folder}${driveId}.${OWNER}`);
       return await (await this.files.read(file)).text();
     } catch (error) {
       console.error(`The owner of kept drive ${driveId} could not be read`, error);
@@ -346,7 +343,7 @@ export class KeptDrivesService implements DriveFiles {
       if (name.endsWith('.json')) drive.batches.push(name);
       else if (part === 'refused') drive.refused = true;
       else if (part === SENT) drive.sent = true;
-      else if (part === 'owner') drive.owned = true;
+      else if (part === OWNER) drive.owned = true;
       else if (part === SAVED) drive.saved = true;
     }
     return [...drives.values()];
@@ -376,11 +373,15 @@ export class KeptDrivesService implements DriveFiles {
     return this.writeMark(driveId, refused ? 'refused' : 'kept');
   }
 
-  /** A mark file of the drive, holding when it was written. */
-  private async writeMark(driveId: string, mark: string): Promise<void> {
+  /** A mark file of the drive, holding `text`: by default when it was written. */
+  private async writeMark(
+    driveId: string,
+    mark: string,
+    text = new Date().toISOString(),
+  ): Promise<void> {
     await this.files.writeFile(
       `${this.folder}${driveId}.${mark}`,
-      new Blob([new Date().toISOString()], { type: 'text/plain' }),
+      new Blob([text], { type: 'text/plain' }),
     );
   }
 }
