@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 
+import { animationsEnded } from './support/animations';
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/sign-in';
 
@@ -55,5 +56,39 @@ test.describe('lead details: notes and tags', () => {
 
     await expect(manage).toHaveCount(0);
     await expect(details(page).locator('ion-chip', { hasText: 'Fire Damage' })).toBeVisible();
+  });
+
+  test('a tag whose save answers after its dialog was closed is listed in the tag manager', async ({
+    page,
+    standIns,
+  }) => {
+    await openLead(page, LEAD);
+    await chooseFromMenu(page, 'Tag Property');
+    const manage = page.locator('app-manage-tags');
+    await expect(manage.getByRole('checkbox', { name: 'Vacant' })).toBeVisible();
+    await manage.getByRole('button', { name: 'Create A Tag' }).click();
+    const create = page.locator('app-create-tag');
+    await create.getByLabel('Tag Name').fill('Fire Damage');
+    await standIns.fault('webService', { method: 'POST', path: '/api/tags', delayMs: 3_000 });
+    const isCreate = (r: { method(): string; url(): string }) =>
+      r.method() === 'POST' && new URL(r.url()).pathname === '/api/tags';
+    const sent = page.waitForRequest(isCreate);
+    const answered = page.waitForResponse((r) => isCreate(r.request()));
+    await create.getByRole('button', { name: 'Save' }).click();
+    await sent;
+    await animationsEnded(page);
+
+    await page.keyboard.press('Escape');
+    await expect(create).toHaveCount(0);
+    await expect(manage.getByRole('checkbox', { name: 'Fire Damage' })).toHaveCount(0);
+
+    expect((await answered).ok()).toBe(true);
+    await expect(page.locator('ion-toast')).toContainText('Tag has been saved successfully.');
+    await expect(manage.getByRole('checkbox', { name: 'Fire Damage' })).toBeVisible();
+    await animationsEnded(page);
+    await page.screenshot({ path: 'test-results/tag-manager-late-tag-portrait.png' });
+    await page.setViewportSize({ width: 915, height: 412 });
+    await animationsEnded(page);
+    await page.screenshot({ path: 'test-results/tag-manager-late-tag-landscape.png' });
   });
 });

@@ -349,6 +349,23 @@ test.describe('two-finger gestures', () => {
     }
   }
 
+  // Two fingers never move quite in line: a plain pinch turns the map by a few millionths.
+  for (const [name, pinch] of [
+    ['out', pinchOut],
+    ['in', pinchIn],
+  ] as const) {
+    test(`a pinch ${name} without a twist leaves the map north-up, with no compass`, async ({
+      page,
+      standIns,
+    }) => {
+      await openNorthUp(page, standIns);
+      await expectZoomBy(page, name === 'out' ? 2 : -2, () => pinch(page, OFF_CENTRE));
+      expect((await mapCamera(page)).bearing).toBe(0);
+      await expect(compass(page)).toHaveCount(0);
+      await page.screenshot({ path: `test-results/map-after-pinch-${name}.png` });
+    });
+  }
+
   test('a pinch zooms and a twist turns the map before following and after it', async ({
     page,
     standIns,

@@ -621,3 +621,51 @@ test.describe('a dialog closed while its request runs closes nothing when the an
     });
   }
 });
+
+/** Escape, and the phone's Back as the kit hears it from the native shell. */
+const BACKS: { name: string; phone: boolean; press: (page: Page) => Promise<void> }[] = [
+  { name: 'Escape', phone: false, press: (page) => page.keyboard.press('Escape') },
+  {
+    name: "the phone's Back",
+    phone: true,
+    press: (page) =>
+      page.evaluate(() => {
+        document.dispatchEvent(new Event('backbutton'));
+      }),
+  },
+];
+
+// A toast is no dialog: the Back that reaches it closes the top dialog beneath it.
+test.describe('Back while a toast shows closes the dialog beneath it', () => {
+  for (const { name, phone, press } of BACKS) {
+    test(name, async ({ page }) => {
+      if (phone) {
+        // The kit listens for the native shell's Back only in a phone's web view, unless told.
+        await page.addInitScript(() => {
+          (window as unknown as { Ionic: unknown }).Ionic = {
+            config: { hardwareBackButton: true },
+          };
+        });
+      }
+      await signIn(page);
+      await openLead(page, LEAD);
+      await leadMenu(page, 'Tag Property');
+      const manage = page.locator('app-manage-tags');
+      await manage.getByRole('button', { name: 'Create A Tag' }).click();
+      const create = page.locator('app-create-tag');
+      await create.getByLabel('Tag Name').fill('Broken Fence');
+      await create.getByRole('button', { name: 'Save' }).click();
+      await expect(create).toHaveCount(0);
+      const toast = page.locator('ion-toast', { hasText: 'Tag has been saved successfully.' });
+      await expect(toast).toBeVisible();
+      await animationsEnded(page);
+
+      await press(page);
+      await expect(manage).toHaveCount(0);
+      // Closed while the toast still shows, not once it had gone.
+      await expect(toast).toBeVisible();
+      await expectAppReachable(page, 'Lead Options');
+      await expect(page).toHaveURL(new RegExp(`/tabs/leads/${LEAD}$`));
+    });
+  }
+});

@@ -36,6 +36,49 @@ test.describe('tags', () => {
     expect((await (await api.get('/api/leads/3')).json()).tags).not.toContainEqual(tag);
   });
 
+  test('a reset gives the leads their seeded tags back, whatever tag was made before it', async ({
+    request,
+    standIns,
+  }) => {
+    // A test before this one may have made tags: the second reset starts from the seed.
+    await standIns.resetAll();
+    await standIns.resetAll();
+    let api = await WebServiceApi.signIn(request);
+    const { results: seeded } = await (await api.get('/api/tags')).json();
+    const NEXT_TAG_ID = 100;
+    const ids = [...seeded.map((tag: { id: number }) => tag.id), NEXT_TAG_ID];
+    /** For each tag id the leads that carry it, and lead 3's tags in full. */
+    const leadTags = async () => ({
+      byTag: await Promise.all(
+        ids.map(async (id) => {
+          const list = await api.get(`/api/leads/mobileleads?offset=0&limit=1000&searchTag=${id}`);
+          return [id, (await list.json()).results.map((lead: { id: number }) => lead.id)];
+        }),
+      ),
+      lead3: (await (await api.get('/api/leads/3')).json()).tags,
+    });
+    const fresh = await leadTags();
+    expect(fresh.byTag.at(-1)).toEqual([NEXT_TAG_ID, []]);
+
+    const made = await (
+      await api.post('/api/tags', { tagName: 'Fire Damage', isMotivated: true })
+    ).json();
+    expect(made.id).toBe(NEXT_TAG_ID);
+    const mapped = await api.post('/api/tags/mapping', {
+      leadIds: [3],
+      tagItems: [made],
+      removeTagItems: [],
+      allSelected: false,
+    });
+    expect(mapped.status()).toBe(200);
+    // A reset ends every session too.
+    await standIns.resetAll();
+    api = await WebServiceApi.signIn(request);
+
+    expect(await leadTags()).toEqual(fresh);
+    expect((await (await api.get('/api/tags')).json()).results).toEqual(seeded);
+  });
+
   test('a name that exists is refused with duplicate', async ({ request }) => {
     const answer = await (
       await WebServiceApi.signIn(request)

@@ -1,5 +1,7 @@
-import { Component, inject } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Component, DestroyRef, inject } from '@angular/core';
 
+import { letBackPassToasts } from './common/back-past-toasts';
 import { PlatformInfo } from './platform/platform-info';
 import { SplashScreenService } from './platform/splash-screen';
 import { StatusBarService } from './platform/status-bar';
@@ -19,6 +21,7 @@ export class AppComponent {
   constructor() {
     this.initializeApp();
     this.versionMonitor.validate();
+    inject(DestroyRef).onDestroy(letBackPassToasts(inject(DOCUMENT)));
   }
 
   initializeApp(): void {

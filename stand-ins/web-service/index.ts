@@ -10,8 +10,10 @@ import { registerRoutesRoutes } from './routes.routes';
 export function createWebService(): StandIn {
   const standIn = createStandIn('web-service');
   registerAuthRoutes(standIn);
-  registerLeadsRoutes(standIn);
+  // Resets run in the order registered, and the leads are seeded from the tag list:
+  // the tags must be back to their seed first.
   registerTagsRoutes(standIn);
+  registerLeadsRoutes(standIn);
   registerCampaignsRoutes(standIn);
   registerUploadRoutes(standIn);
   registerRoutesRoutes(standIn);

@@ -1,6 +1,8 @@
 import L from 'leaflet';
 import 'leaflet-rotate';
 
+import { isNorthUp } from './north-up';
+
 /** The parts of leaflet-rotate's rotate control this control builds on; the package has no types. */
 interface RotateControl extends L.Control {
   _map: L.Map & { getBearing(): number; setBearing(degrees: number): void };
@@ -49,7 +51,7 @@ export function compassControl(onNorthUp: NorthUpListener): L.Control {
       const bearing = this._map.getBearing();
       // The library turns the content clockwise by its bearing, north with it.
       this._arrow.style.transform = `rotate(${bearing}deg)`;
-      this._container.style.display = bearing === 0 ? 'none' : '';
+      this._container.style.display = isNorthUp(bearing) ? 'none' : '';
     },
   });
   return new Compass({ position: 'topleft' });

@@ -24,6 +24,7 @@ import { LeafletChunkedPolyline } from './leaflet-chunked-polyline';
 import { LeafletMarkerClusterLayer } from './leaflet-marker-cluster-layer';
 import { loadLeafletStyles } from './leaflet-styles';
 import { LongPressDetector } from './long-press-detector';
+import { isNorthUp } from './north-up';
 
 export interface TileSettings {
   normal: string;
@@ -156,7 +157,10 @@ export class LeafletMapView implements MapView {
         this.map.invalidateSize();
       }),
     );
-    this.map.on('moveend', () => this.emit(this.moveEnd, this.getCameraPosition()));
+    this.map.on('moveend', () => {
+      this.settleNorth();
+      this.emit(this.moveEnd, this.getCameraPosition());
+    });
     this.map.on('dragstart', () => this.emit(this.dragStart, undefined));
     this.detector = zone.runOutsideAngular(
       () =>
@@ -196,7 +200,7 @@ export class LeafletMapView implements MapView {
     const target = move.target ?? current.target;
     const zoom = move.zoom ?? current.zoom;
     if (move.bearing !== undefined && move.bearing !== current.bearing) {
-      this.map.setBearing(mirrorBearing(move.bearing));
+      this.map.setBearing(isNorthUp(move.bearing) ? 0 : mirrorBearing(move.bearing));
     }
     const centre = this.map.getCenter();
     if (centre.lat === target.lat && centre.lng === target.lng && this.map.getZoom() === zoom) {
@@ -221,6 +225,12 @@ export class LeafletMapView implements MapView {
         }),
       );
     });
+  }
+
+  /** A map left a hair off north (a pinch's rounding, say) is put north-up exactly. */
+  private settleNorth(): void {
+    const bearing = this.map.getBearing();
+    if (bearing !== 0 && isNorthUp(bearing)) this.map.setBearing(0);
   }
 
   getCameraPosition(): CameraPosition {

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, Subject, tap } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { PagedResult } from '../../models/lead';
@@ -18,10 +18,17 @@ export interface NewTag {
 export class TagsService {
   private readonly http = inject(HttpClient);
   private readonly tagsUrl = `${environment.apiUrl}/api/tags`;
+  private readonly createdTags = new Subject<void>();
+
+  /**
+   * Tells of each tag made, once the web service has answered: the dialog that asked
+   * may have been closed by then, and a list of the tags must show it all the same.
+   */
+  readonly created$: Observable<void> = this.createdTags.asObservable();
 
   /** A 400 whose body holds `duplicate` (a list of texts) means the name exists. */
   create(tag: NewTag): Observable<unknown> {
-    return this.http.post(this.tagsUrl, tag);
+    return this.http.post(this.tagsUrl, tag).pipe(tap(() => this.createdTags.next()));
   }
 
   /** Every tag of the user, active and inactive. */

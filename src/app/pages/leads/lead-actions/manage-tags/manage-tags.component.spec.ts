@@ -1,5 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ComponentFixture } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { ToastOptions } from '@ionic/angular';
 
 import {
@@ -14,6 +14,7 @@ import {
 import { CommonString } from '../../../../common/constants/common-string';
 import { LeadDetails } from '../../../../models/lead';
 import { Tag, TagLeadMapping } from '../../../../models/tag.model';
+import { TagsService } from '../../../../services/tags/tags.service';
 import { CreateTagComponent } from '../create-tag/create-tag.component';
 import { ManageTagsComponent } from './manage-tags.component';
 
@@ -163,32 +164,49 @@ describe('ManageTagsComponent', () => {
   });
 
   describe('a tag created from the dialog', () => {
-    it('reloads the list, keeps the changed boxes and brings the new tag in unchecked', async () => {
-      await open([B]);
-      await answerTags([A, B, D]);
-      await tick('B');
-      await tick('D');
+    /** The create dialog's save, answered whatever has become of the dialog by then. */
+    function tagCreated(): void {
+      TestBed.inject(TagsService).create({ tagName: 'E', isMotivated: true }).subscribe();
+      http.expectOne({ method: 'POST', url: TAGS }).flush({});
+    }
 
-      modals.nextResult = true;
-      button(root, 'Create A Tag').click();
-      await vi.waitFor(() => expect(modals.opened).toHaveLength(1));
-      expect(modals.opened[0].component).toBe(CreateTagComponent);
-      const E = tag(5, 'E', true);
-      await vi.waitFor(() =>
-        http.expectOne(TAGS).flush({ results: [A, B, D, E], totalRecords: 4 }),
-      );
-      root = await rendered(fixture);
+    it.each([
+      ['closed once the tag was made', true],
+      ['closed by Back or Escape before the answer', undefined],
+    ])(
+      'a dialog %s: the list reloads once, keeps the changed boxes and brings the new tag in unchecked',
+      async (_case, result) => {
+        await open([B]);
+        await answerTags([A, B, D]);
+        await tick('B');
+        await tick('D');
 
-      expect(rows()).toEqual([
-        ['A', false, true],
-        ['E', false, true],
-        ['B', false, false],
-        ['D', true, false],
-      ]);
-    });
+        modals.nextResult = result;
+        button(root, 'Create A Tag').click();
+        await vi.waitFor(() => expect(modals.opened).toHaveLength(1));
+        expect(modals.opened[0].component).toBe(CreateTagComponent);
+        await rendered(fixture);
+        tagCreated();
+        const E = tag(5, 'E', true);
+        await vi.waitFor(() =>
+          http
+            .expectOne({ method: 'GET', url: TAGS })
+            .flush({ results: [A, B, D, E], totalRecords: 4 }),
+        );
+        root = await rendered(fixture);
+
+        expect(rows()).toEqual([
+          ['A', false, true],
+          ['E', false, true],
+          ['B', false, false],
+          ['D', true, false],
+        ]);
+        http.expectNone(TAGS);
+      },
+    );
 
     it.each([[false], [undefined]])(
-      'a create dialog closed with %j loads nothing',
+      'a create dialog closed with %j and no tag made loads nothing',
       async (result) => {
         await open([]);
         await answerTags([A]);
@@ -203,15 +221,22 @@ describe('ManageTagsComponent', () => {
     it('a newer load supersedes one still running, and a load runs again after a failed one', async () => {
       await open([]);
       http.expectOne(TAGS).flush(null, { status: 500, statusText: 'Server Error' });
-      modals.nextResult = true;
-      fixture.componentInstance.openCreateTagModal();
-      const first = await vi.waitFor(() => http.expectOne(TAGS));
-      await fixture.componentInstance.openCreateTagModal();
-      const second = await vi.waitFor(() => http.expectOne(TAGS));
+      tagCreated();
+      const first = http.expectOne({ method: 'GET', url: TAGS });
+      tagCreated();
+      const second = http.expectOne({ method: 'GET', url: TAGS });
       expect(first.cancelled).toBe(true);
       second.flush({ results: [D], totalRecords: 1 });
       root = await rendered(fixture);
       expect(rows().map(([name]) => name)).toEqual(['D']);
+    });
+
+    it('a tag made once the manager has closed loads nothing', async () => {
+      await open([]);
+      await answerTags([A]);
+      fixture.destroy();
+      tagCreated();
+      http.expectNone(TAGS);
     });
   });
 });

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup } from '@angular/forms';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { EMPTY, Subject, catchError, switchMap } from 'rxjs';
+import { EMPTY, catchError, startWith, switchMap } from 'rxjs';
 
 import { busyUntilFailure } from '../../../../common/busy-until-failure';
 import { CommonString } from '../../../../common/constants/common-string';
@@ -48,12 +48,12 @@ export class ManageTagsComponent implements OnInit {
   /** Set by the first load that answers; until then a Save would post an empty mapping. */
   loaded = false;
 
-  // A newer load supersedes a running one; a failed load does not stop later ones.
-  private readonly loads = new Subject<void>();
-
   ngOnInit(): void {
-    this.loads
+    // Loaded on opening and after each tag made, however its create dialog was closed.
+    // A newer load supersedes a running one; a failed load does not stop later ones.
+    this.tagsService.created$
       .pipe(
+        startWith(undefined),
         switchMap(() =>
           this.tagsService.getTagList().pipe(
             catchError((err) => {
@@ -65,7 +65,6 @@ export class ManageTagsComponent implements OnInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((page) => this.takeTags(page?.results ?? []));
-    this.loads.next();
   }
 
   get canSave(): boolean {
@@ -104,8 +103,7 @@ export class ManageTagsComponent implements OnInit {
 
   async openCreateTagModal(): Promise<void> {
     const modal = await this.modals.create({ component: CreateTagComponent });
-    const { data } = await presentUntilDismissed(modal);
-    if (data === true) this.loads.next();
+    await presentUntilDismissed(modal);
   }
 
   cancel(): void {
