@@ -2,6 +2,12 @@ import type { BackButtonEvent } from '@ionic/angular';
 
 import { letBackPassToasts } from './back-past-toasts';
 
+/**
+ * A page of its own: the kit and other tests may leave Back listeners on the global
+ * document, and they must not answer this one's Back.
+ */
+const page = document.implementation.createHTMLDocument('dialogs');
+
 type Kind = 'ion-modal' | 'ion-popover' | 'ion-action-sheet' | 'ion-alert' | 'ion-toast';
 
 interface Shown {
@@ -16,13 +22,13 @@ interface Shown {
 function present(stack: Shown[]) {
   return stack.map(({ kind, closable = kind !== 'ion-toast', hidden = false }, index) => {
     const dismiss = vi.fn(async () => true);
-    const element = Object.assign(document.createElement(kind), {
+    const element = Object.assign(page.createElement(kind), {
       overlayIndex: index + 1,
       backdropDismiss: kind === 'ion-toast' ? undefined : closable,
       dismiss,
     });
     if (hidden) element.classList.add('overlay-hidden');
-    document.body.appendChild(element);
+    page.body.appendChild(element);
     return dismiss;
   });
 }
@@ -33,17 +39,17 @@ function phoneBack() {
   const detail: BackButtonEvent['detail'] = {
     register: (priority, handler) => registered.push({ priority, handler }),
   };
-  document.dispatchEvent(new CustomEvent('ionBackButton', { detail }));
+  page.dispatchEvent(new CustomEvent('ionBackButton', { detail }));
   return registered;
 }
 
 describe('Back and Escape pass the toasts on screen', () => {
   let remove: () => void;
 
-  beforeEach(() => (remove = letBackPassToasts(document)));
+  beforeEach(() => (remove = letBackPassToasts(page)));
   afterEach(() => {
     remove();
-    document.body.replaceChildren();
+    page.body.replaceChildren();
   });
 
   const modal: Shown = { kind: 'ion-modal' };
@@ -72,11 +78,11 @@ describe('Back and Escape pass the toasts on screen', () => {
     ['no overlay at all', [], undefined],
   ])('%s', async (_case, stack, closed) => {
     const viaEscape = present(stack);
-    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    page.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     expect(viaEscape.map((dismiss) => dismiss.mock.calls)).toEqual(
       viaEscape.map((_d, index) => (index === closed ? [[undefined, 'backdrop']] : [])),
     );
-    document.body.replaceChildren();
+    page.body.replaceChildren();
 
     const viaBack = present(stack);
     const registered = phoneBack();
@@ -89,9 +95,9 @@ describe('Back and Escape pass the toasts on screen', () => {
 
   it('other keys close nothing, and nothing is heard once removed', () => {
     const [dismiss] = present([modal, toast]);
-    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    page.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     remove();
-    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    page.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     expect(phoneBack()).toEqual([]);
     expect(dismiss).not.toHaveBeenCalled();
   });
