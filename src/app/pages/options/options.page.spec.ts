@@ -17,7 +17,7 @@ import { SqliteDatabase } from '../../platform/sqlite';
 import { ProviderService } from '../../provider.service';
 import { AuthService } from '../../services/auth/auth.service';
 import { OptionsModule } from './options.module';
-import { KeptDrivesService } from '../../services/routes/kept-drives.service';
+import { DriveSignOutService } from '../../services/routes/drive-sign-out.service';
 import { OptionsPage } from './options.page';
 
 const at = (minute: number) => `2026-12-31T10:${String(minute).padStart(2, '0')}:00.000Z`;
@@ -77,7 +77,7 @@ describe('OptionsPage', () => {
   let windowAlert: ReturnType<typeof vi.spyOn>;
   const nav = { navigateForward: vi.fn(), navigateRoot: vi.fn() };
   const auth = { logout: vi.fn() };
-  const keptDrives = { sendBeforeSignOut: vi.fn(), deleteAll: vi.fn() };
+  const driveSignOut = { sendBeforeSignOut: vi.fn(), deleteAll: vi.fn() };
 
   beforeEach(async () => {
     overlays = recordingOverlays<AlertOptions>(AlertController);
@@ -86,8 +86,8 @@ describe('OptionsPage', () => {
     nav.navigateForward.mockReset().mockResolvedValue(true);
     nav.navigateRoot.mockReset().mockResolvedValue(true);
     auth.logout.mockReset().mockResolvedValue(undefined);
-    keptDrives.sendBeforeSignOut.mockReset().mockResolvedValue(0);
-    keptDrives.deleteAll.mockReset().mockResolvedValue(undefined);
+    driveSignOut.sendBeforeSignOut.mockReset().mockResolvedValue(0);
+    driveSignOut.deleteAll.mockReset().mockResolvedValue(undefined);
     windowAlert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       imports: [OptionsModule],
@@ -99,7 +99,7 @@ describe('OptionsPage', () => {
         { provide: KeyValueStore, useValue: store },
         { provide: NavController, useValue: nav },
         { provide: AuthService, useValue: auth },
-        { provide: KeptDrivesService, useValue: keptDrives },
+        { provide: DriveSignOutService, useValue: driveSignOut },
         overlays.provider,
         {
           provide: FileSystemService,
@@ -347,7 +347,7 @@ describe('OptionsPage', () => {
         [1, '1 drive could not be saved and will be deleted.'],
         [3, '3 drives could not be saved and will be deleted.'],
       ])('names %i such drives in the question: %s', async (count, message) => {
-        keptDrives.sendBeforeSignOut.mockResolvedValue(count);
+        driveSignOut.sendBeforeSignOut.mockResolvedValue(count);
 
         page.onSignOutTap();
         await vi.waitFor(() => expect(alerts).toHaveLength(1));
@@ -358,26 +358,26 @@ describe('OptionsPage', () => {
       });
 
       it('tries them first and asks before they go; Cancel keeps them, Sign Out deletes them', async () => {
-        keptDrives.sendBeforeSignOut.mockResolvedValue(2);
+        driveSignOut.sendBeforeSignOut.mockResolvedValue(2);
 
         page.onSignOutTap();
         await vi.waitFor(() => expect(alerts).toHaveLength(1));
         await signOut(alerts[0]).handler!(undefined);
         await vi.waitFor(() => expect(alerts).toHaveLength(2));
 
-        expect(keptDrives.sendBeforeSignOut).toHaveBeenCalledTimes(1);
+        expect(driveSignOut.sendBeforeSignOut).toHaveBeenCalledTimes(1);
         expect(alerts[1]).toMatchObject({
           header: 'Sign Out',
           message: '2 drives could not be saved and will be deleted.',
         });
         expect(alerts[1].buttons![0]).toEqual({ text: 'Cancel', role: 'cancel' });
-        expect(keptDrives.deleteAll).not.toHaveBeenCalled();
+        expect(driveSignOut.deleteAll).not.toHaveBeenCalled();
         expect(auth.logout).not.toHaveBeenCalled();
 
         await signOut(alerts[1]).handler!(undefined);
         await vi.waitFor(() => expect(auth.logout).toHaveBeenCalledTimes(1));
-        expect(keptDrives.deleteAll).toHaveBeenCalledTimes(1);
-        expect(keptDrives.deleteAll.mock.invocationCallOrder[0]).toBeLessThan(
+        expect(driveSignOut.deleteAll).toHaveBeenCalledTimes(1);
+        expect(driveSignOut.deleteAll.mock.invocationCallOrder[0]).toBeLessThan(
           auth.logout.mock.invocationCallOrder[0],
         );
       });
@@ -385,7 +385,7 @@ describe('OptionsPage', () => {
       it('signs out without asking again when every kept drive could be sent', async () => {
         await confirmSignOut();
 
-        expect(keptDrives.sendBeforeSignOut).toHaveBeenCalledTimes(1);
+        expect(driveSignOut.sendBeforeSignOut).toHaveBeenCalledTimes(1);
         expect(alerts).toHaveLength(1);
         expect(auth.logout).toHaveBeenCalledTimes(1);
       });

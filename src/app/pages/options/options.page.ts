@@ -12,7 +12,7 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { ProviderService } from '../../provider.service';
 import { AuthService } from '../../services/auth/auth.service';
 import { DriveStopService } from '../../services/routes/drive-stop.service';
-import { KeptDrivesService } from '../../services/routes/kept-drives.service';
+import { DriveSignOutService } from '../../services/routes/drive-sign-out.service';
 
 @Component({
   selector: 'app-options',
@@ -26,7 +26,7 @@ export class OptionsPage {
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
   private readonly pendingLeads = inject(PendingLeadsService);
-  private readonly keptDrives = inject(KeptDrivesService);
+  private readonly driveSignOut = inject(DriveSignOutService);
   private readonly driveStop = inject(DriveStopService);
   protected readonly provider = inject(ProviderService);
 
@@ -143,7 +143,7 @@ export class OptionsPage {
     let unsaved: number;
     try {
       await this.driveStop.stop();
-      unsaved = await this.keptDrives.sendBeforeSignOut();
+      unsaved = await this.driveSignOut.sendBeforeSignOut();
     } catch (err) {
       console.error('Could not count the drives kept on the phone', err);
       window.alert(CommonString.msg_pls_try_again);
@@ -190,7 +190,7 @@ export class OptionsPage {
 
   private async endSession(): Promise<void> {
     await this.database.deleteTable();
-    await this.keptDrives.deleteAll();
+    await this.driveSignOut.deleteAll();
     await this.auth.logout();
   }
 

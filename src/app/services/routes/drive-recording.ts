@@ -28,15 +28,15 @@ export function parseBatch(text: string): DriveBatch | undefined {
     : undefined;
 }
 
-/** Where a recording writes; the kept-drives store. */
+/** Where a recording writes; the kept drives. */
 export interface DriveFiles {
   writeBatch(driveId: string, seq: number, batch: DriveBatch): Promise<void>;
   /** A request carrying the drive goes out: from here on the web service may hold it. */
-  sending(driveId: string): Promise<void>;
-  /** The drive was sent: its files go. */
-  discard(driveId: string): Promise<void>;
+  markSent(driveId: string): Promise<void>;
+  /** The web service has the drive, or there was nothing to save: its files go. */
+  markSaved(driveId: string): Promise<void>;
   /** The drive could not be sent: it stays to be sent again, or for good when refused. */
-  keep(driveId: string, refused: boolean): Promise<void>;
+  markKept(driveId: string, refused: boolean): Promise<void>;
 }
 
 /**
@@ -68,23 +68,23 @@ export class DriveRecording {
   }
 
   /** The session was saved, or had nothing to save: nothing of the drive needs keeping. */
-  drop(): Promise<void> {
+  markSaved(): Promise<void> {
     this.pending = [];
-    return this.then(() => this.files.discard(this.driveId));
+    return this.then(() => this.files.markSaved(this.driveId));
   }
 
   /**
    * Its save goes out now. Noted before any answer can keep the drive, so a drive whose
    * answer is lost is checked against the web service before it is sent again.
    */
-  sending(): Promise<void> {
-    return this.then(() => this.files.sending(this.driveId));
+  markSent(): Promise<void> {
+    return this.then(() => this.files.markSent(this.driveId));
   }
 
   /** The save failed: the rest of the points are written and the drive is kept. */
-  kept(refused: boolean): Promise<void> {
+  markKept(refused: boolean): Promise<void> {
     this.flush(true);
-    return this.then(() => this.files.keep(this.driveId, refused));
+    return this.then(() => this.files.markKept(this.driveId, refused));
   }
 
   private flush(always = false): void {
