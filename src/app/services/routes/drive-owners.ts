@@ -24,8 +24,9 @@ export class DriveOwners {
   }
 
   /**
-   * The drives of the signed-in user, and those kept before drives had owners. A drive whose
-   * owner cannot be read belongs to nobody who is signed in, so it stays as it is.
+   * The drives of the signed-in user, those kept before drives had owners, and those of which
+   * nothing can be read, for the resend to remove. A drive whose owner cannot be read while its
+   * batches can belongs to nobody who is signed in, so it stays as it is.
    */
   async drivesOfUser(): Promise<KeptDrive[]> {
     const me = idOf(await this.session.get<User>(StorageKeys.CURRENT_USER));
@@ -34,15 +35,29 @@ export class DriveOwners {
     return drives.filter((_drive, index) => owners[index] === undefined || owners[index] === me);
   }
 
-  /** The id of the drive's user; undefined for a drive of before owners, null when unreadable. */
+  /**
+   * The id of the drive's user, from its mark or else from its batches, which write a mark
+   * cut short, unreadable or never written again. Undefined for a drive of before owners or
+   * one of which nothing can be read, null for one whose owner cannot be read.
+   */
   private async ownerOf(drive: KeptDrive): Promise<string | null | undefined> {
-    if (!drive.owned) return undefined;
-    try {
-      return await this.drives.readOwner(drive.id);
-    } catch (error) {
-      console.error(`The owner of kept drive ${drive.id} could not be read`, error);
-      return null;
+    if (drive.owned) {
+      const marked = await this.drives.readOwner(drive.id).catch((error: unknown) => {
+        console.error(`The owner mark of kept drive ${drive.id} could not be read`, error);
+        return '';
+      });
+      if (marked.trim()) return marked;
     }
+    const { owner, readable } = await this.drives.batchOwner(drive);
+    if (owner !== undefined) {
+      await this.drives.markOwner(drive.id, owner).catch((error: unknown) => {
+        console.error(`The owner mark of kept drive ${drive.id} could not be written`, error);
+      });
+      return owner;
+    }
+    if (!drive.owned || !readable) return undefined;
+    console.error(`The owner of kept drive ${drive.id} cannot be read; it stays on the phone`);
+    return null;
   }
 }
 

@@ -9,6 +9,8 @@ export const BATCH_MS = 30_000;
 export interface DriveBatch {
   routeId: number;
   points: [number, number][];
+  /** The recording user, so that a drive whose owner mark is lost still has its owner. */
+  userId?: string;
 }
 
 /** A batch file's content when it has a batch's shape; none for a damaged file. */
@@ -20,12 +22,15 @@ export function parseBatch(text: string): DriveBatch | undefined {
     return undefined;
   }
   if (typeof batch !== 'object' || batch === null) return undefined;
-  const { routeId, points } = batch as Record<string, unknown>;
+  const { routeId, points, userId } = batch as Record<string, unknown>;
   const isPair = (point: unknown) =>
     Array.isArray(point) && point.length === 2 && point.every(Number.isFinite);
-  return Number.isSafeInteger(routeId) && Array.isArray(points) && points.every(isPair)
-    ? { routeId: routeId as number, points: points as DriveBatch['points'] }
-    : undefined;
+  if (!Number.isSafeInteger(routeId) || !Array.isArray(points) || !points.every(isPair))
+    return undefined;
+  const parsed: DriveBatch = { routeId: routeId as number, points: points as DriveBatch['points'] };
+  // Batches written before they named their user have none.
+  if (typeof userId === 'string' && userId) parsed.userId = userId;
+  return parsed;
 }
 
 /** Where a recording writes; the kept drives. */

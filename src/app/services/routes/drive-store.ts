@@ -124,6 +124,18 @@ export class DriveStore {
     await this.files.removeFile(this.folder + saved);
   }
 
+  /**
+   * The user its first readable batch names; `readable` is false when no batch can be read.
+   * The batches of a drive are written by one app, so the first says it for all of them.
+   */
+  async batchOwner(drive: KeptDrive): Promise<{ owner?: string; readable: boolean }> {
+    for (const name of drive.batches) {
+      const batch = await this.readBatch(name).catch(() => undefined);
+      if (batch) return { owner: batch.userId, readable: true };
+    }
+    return { readable: false };
+  }
+
   /** A batch's content when it has a batch's shape; none for a damaged file. */
   private async readBatch(name: string): Promise<DriveBatch | undefined> {
     const file = await this.files.resolve(this.folder + name);

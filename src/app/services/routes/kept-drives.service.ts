@@ -68,8 +68,8 @@ export class KeptDrivesService implements DriveFiles {
 
   async writeBatch(driveId: string, seq: number, batch: DriveBatch): Promise<void> {
     // The owner is noted first, so no batch of this drive is ever without one.
-    await this.recorded.get(driveId);
-    await this.drives.writeBatch(driveId, seq, batch);
+    const userId = await this.recorded.get(driveId);
+    await this.drives.writeBatch(driveId, seq, userId === undefined ? batch : { ...batch, userId });
   }
 
   markSent(driveId: string): Promise<void> {
