@@ -761,8 +761,19 @@ export class MapPage implements OnInit, OnDestroy {
     }
     session.points.forEach((point, index) => (point.order = index));
     this.savesInFlight++;
-    void recording?.markSent();
-    const outcome = new Promise<void>((settled) =>
+    // A save whose answer is lost is then found on its route instead of sent a second time.
+    const written = recording?.markSent() ?? Promise.resolve();
+    const outcome = written.then(() => this.sendSession(session, recording, finish));
+    this.settleSave(outcome);
+  }
+
+  /** Settles once the drive's copy on the phone is removed or kept after the answer. */
+  private sendSession(
+    session: RouteSession,
+    recording: DriveRecording | undefined,
+    finish: boolean,
+  ): Promise<void> {
+    return new Promise<void>((settled) =>
       // Not tied to the screen: a drive ended by the screen's teardown is still sent.
       this.routesService.addSession(session).subscribe({
         next: (saved) => {
@@ -784,7 +795,6 @@ export class MapPage implements OnInit, OnDestroy {
         },
       }),
     );
-    this.settleSave(outcome);
   }
 
   /** Kept until the drive's copy on the phone is settled, for `endDrive` to wait on. */

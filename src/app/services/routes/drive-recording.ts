@@ -79,10 +79,12 @@ export class DriveRecording {
   }
 
   /**
-   * Its save goes out now. Noted before any answer can keep the drive, so a drive whose
-   * answer is lost is checked against the web service before it is sent again.
+   * Its save goes out once this settles. The points not in a batch yet are written first, so
+   * the copy on the phone is the body sent; and a drive whose answer is lost is checked
+   * against the web service before it is sent again.
    */
   markSent(): Promise<void> {
+    this.flush();
     return this.then(() => this.files.markSent(this.driveId));
   }
 

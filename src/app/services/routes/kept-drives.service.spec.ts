@@ -60,6 +60,27 @@ describe('KeptDrivesService', () => {
       await recording.markSaved();
       expect(driveFiles()).toEqual([]);
     });
+
+    it('holds every point once its save goes out, so the next start finds a save whose answer was lost', async () => {
+      const recorded = points(BATCH_POINTS + 5);
+      const recording = drives.record(7);
+      recorded.forEach((point) => recording.add(point));
+      await recording.markSent();
+      // The app closes before the answer; the web service stored the drive.
+      TestBed.resetTestingModule();
+      const next = new KeptDrivesTestBed(files);
+
+      const run = next.service.resend();
+      const read = await next.nextRequest();
+      expect(read.request.url).toBe(`${API}/api/routes/7`);
+      read.flush({ id: 7, sessions: [{ id: 70, ...body(7, recorded) }] });
+      await settle();
+      expect(next.saves().map((save) => save.request.body.points.length)).toEqual([]);
+      await run;
+
+      expect(next.driveFiles()).toEqual([]);
+      next.http.verify();
+    });
   });
 
   it('sends a kept drive once with the body of the first attempt, then deletes it and says so', async () => {
