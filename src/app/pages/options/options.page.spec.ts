@@ -77,7 +77,7 @@ describe('OptionsPage', () => {
   let windowAlert: ReturnType<typeof vi.spyOn>;
   const nav = { navigateForward: vi.fn(), navigateRoot: vi.fn() };
   const auth = { logout: vi.fn() };
-  const driveSignOut = { sendBeforeSignOut: vi.fn(), deleteAll: vi.fn() };
+  const driveSignOut = { sendBeforeSignOut: vi.fn(), deleteAll: vi.fn(), resume: vi.fn() };
 
   beforeEach(async () => {
     overlays = recordingOverlays<AlertOptions>(AlertController);
@@ -88,6 +88,7 @@ describe('OptionsPage', () => {
     auth.logout.mockReset().mockResolvedValue(undefined);
     driveSignOut.sendBeforeSignOut.mockReset().mockResolvedValue(0);
     driveSignOut.deleteAll.mockReset().mockResolvedValue(undefined);
+    driveSignOut.resume.mockReset();
     windowAlert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       imports: [OptionsModule],
@@ -380,6 +381,45 @@ describe('OptionsPage', () => {
         expect(driveSignOut.deleteAll.mock.invocationCallOrder[0]).toBeLessThan(
           auth.logout.mock.invocationCallOrder[0],
         );
+      });
+
+      it.each([
+        ['Cancel', 'cancel', 1],
+        ['a tap beside the question', 'backdrop', 1],
+        ['"Sign Out"', 'confirm', 0],
+      ])(
+        'lets resends go on once the question is closed with %s, %s times before the session ends',
+        async (_how, role, resumed) => {
+          driveSignOut.sendBeforeSignOut.mockResolvedValue(2);
+          page.onSignOutTap();
+          await vi.waitFor(() => expect(alerts).toHaveLength(1));
+          await signOut(alerts[0]).handler!(undefined);
+          await vi.waitFor(() => expect(alerts).toHaveLength(2));
+
+          await overlays.created[1].dismiss(undefined, role);
+          await new Promise((resolve) => setTimeout(resolve));
+
+          expect(driveSignOut.resume).toHaveBeenCalledTimes(resumed);
+          expect(auth.logout).not.toHaveBeenCalled();
+        },
+      );
+
+      it('lets resends go on only once the session has ended, or when the count fails', async () => {
+        await confirmSignOut();
+        await vi.waitFor(() => expect(auth.logout).toHaveBeenCalledTimes(1));
+        expect(driveSignOut.resume).toHaveBeenCalledTimes(1);
+        expect(driveSignOut.resume.mock.invocationCallOrder[0]).toBeGreaterThan(
+          auth.logout.mock.invocationCallOrder[0],
+        );
+
+        driveSignOut.sendBeforeSignOut.mockRejectedValue(new Error('disk I/O error'));
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        alerts.length = 0;
+        await confirmSignOut();
+        await vi.waitFor(() =>
+          expect(windowAlert).toHaveBeenCalledWith(CommonString.msg_pls_try_again),
+        );
+        expect(driveSignOut.resume).toHaveBeenCalledTimes(2);
       });
 
       it('signs out without asking again when every kept drive could be sent', async () => {

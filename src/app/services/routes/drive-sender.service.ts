@@ -55,6 +55,8 @@ export class DriveSender {
     }
     const run = new ResendRun(this.routes, deadline);
     for (const { id, refused } of drives) {
+      // A request sent now would be cut at once, yet the web service might store it.
+      if (Date.now() >= deadline.getTime()) return;
       if (refused) continue;
       const sent = await this.claims.ifFree(id, () => this.sendUnclaimed(id, run));
       // The web service cannot be reached now: the later drives would fail the same way.

@@ -33,6 +33,7 @@ export class KeptDrivesService implements DriveFiles {
   private readonly recorded = new Map<string, Promise<string | undefined>>();
   private running?: Promise<void>;
   private triggers?: Subscription;
+  private held = false;
 
   /** Starts the phone's copy of a new drive on the route. */
   record(routeId: number): DriveRecording {
@@ -53,12 +54,28 @@ export class KeptDrivesService implements DriveFiles {
     void this.resend();
   }
 
-  /** One run at a time: a prompt while one runs joins it, so no drive is sent twice. */
+  /**
+   * One run at a time: a prompt while one runs joins it, so no drive is sent twice. While
+   * resends are held, a prompt starts none.
+   */
   resend(): Promise<void> {
-    this.running ??= this.sender
-      .sendAll(new Date(Date.now() + RESEND_LIMIT_MS))
-      .finally(() => (this.running = undefined));
+    if (this.held) return this.idle();
+    return this.resendBefore(new Date(Date.now() + RESEND_LIMIT_MS));
+  }
+
+  /** A run that ends by `deadline`, held or not; a run in progress is that run. */
+  resendBefore(deadline: Date): Promise<void> {
+    this.running ??= this.sender.sendAll(deadline).finally(() => (this.running = undefined));
     return this.running;
+  }
+
+  /** From here until `resumeResends`, neither a prompt nor the minute starts a resend. */
+  holdResends(): void {
+    this.held = true;
+  }
+
+  resumeResends(): void {
+    this.held = false;
   }
 
   /** Settles once no run is in progress. */
