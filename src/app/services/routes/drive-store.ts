@@ -109,7 +109,8 @@ export class DriveStore {
 
   /**
    * Removes every file of the drive. From the first step on it counts as saved, so no tab
-   * and no later start sends it again, however long its hundreds of batches take to go.
+   * and no later start sends it again, however long its hundreds of batches take to go. A
+   * file that will not go leaves the rest to the next run, and holds up nothing else.
    */
   async remove(driveId: string): Promise<void> {
     const saved = `${driveId}.${SAVED}`;
@@ -118,10 +119,14 @@ export class DriveStore {
     } catch (error) {
       console.error(`Drive ${driveId} could not be marked as saved`, error);
     }
-    const names = await this.files.listFiles(this.folder);
-    for (const name of names.filter((name) => name.startsWith(`${driveId}.`) && name !== saved))
-      await this.files.removeFile(this.folder + name);
-    await this.files.removeFile(this.folder + saved);
+    try {
+      const names = await this.files.listFiles(this.folder);
+      for (const name of names.filter((name) => name.startsWith(`${driveId}.`) && name !== saved))
+        await this.files.removeFile(this.folder + name);
+      await this.files.removeFile(this.folder + saved);
+    } catch (error) {
+      console.error(`The files of saved drive ${driveId} could not all be removed`, error);
+    }
   }
 
   /**

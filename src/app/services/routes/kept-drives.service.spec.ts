@@ -270,3 +270,41 @@ describe('KeptDrivesService: a drive the web service has', () => {
     expect(driveFiles()).toEqual([]);
   });
 });
+
+describe('KeptDrivesService: a saved drive whose file will not go', () => {
+  it('holds up neither a later drive nor the sign-out, and goes once the files can be removed', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const files = new InMemoryFileSystem();
+    const harness = new KeptDrivesTestBed(files);
+    const folder = `${files.dataDirectory}drives/`;
+    const batch = (from: number) =>
+      JSON.stringify({ routeId: 7, points: points(2, from).map((p) => [p.latitude, p.longitude]) });
+    // Saved, its removal cut short; then a later drive whose own save failed.
+    const stuck = `${folder}000000000000001-aaaaaa.000000.json`;
+    files.put(stuck, batch(0));
+    files.put(`${folder}000000000000001-aaaaaa.000001.json`, batch(2));
+    files.put(`${folder}000000000000001-aaaaaa.saved`, '2027-01-02T10:00:00Z');
+    files.put(`${folder}000000000000002-bbbbbb.000000.json`, batch(10));
+    files.put(`${folder}000000000000002-bbbbbb.kept`, '2027-01-02T11:00:00Z');
+    files.unremovable.add(stuck);
+
+    const count = harness.signOut.sendBeforeSignOut();
+    const save = await harness.nextSave();
+    expect(save.request.body).toEqual(body(7, points(2, 10)));
+    save.flush({}, { status: 503, statusText: 'Unavailable' });
+    expect(await count).toBe(1);
+    harness.signOut.resume();
+
+    files.unremovable.clear();
+    const run = harness.service.resend();
+    (await harness.nextRequest(() => harness.routeReads())).flush({ sessions: [] });
+    const again = await harness.nextSave();
+    expect(again.request.body).toEqual(body(7, points(2, 10)));
+    again.flush({});
+    await run;
+
+    expect(harness.driveFiles()).toEqual([]);
+    harness.http.verify();
+  });
+});
