@@ -116,6 +116,21 @@ export class KeptDrivesTestBed {
   }
 }
 
+/** A new bed before each test, handed to `use`; after it, no request is left and the module goes. */
+export function newBedPerTest(use: (bed: KeptDrivesTestBed) => void): void {
+  let bed: KeptDrivesTestBed;
+  beforeEach(() => use((bed = new KeptDrivesTestBed())));
+  afterEach(() => {
+    vi.useRealTimers();
+    try {
+      bed.http.verify();
+    } finally {
+      // A test that fails here must not leave its module to the next one.
+      TestBed.resetTestingModule();
+    }
+  });
+}
+
 function signedIn(): InMemoryKeyValueStore {
   const store = new InMemoryKeyValueStore();
   void store.set(StorageKeys.ACCESS_TOKEN, 'token-of-the-driver');

@@ -1,48 +1,18 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { TestRequest } from '@angular/common/http/testing';
 
-import { RoutePoint } from '../../models/route';
-import { FakeNetwork } from '../../../testing/fake-network';
-import { InMemoryFileSystem } from '../../../testing/in-memory-file-system';
 import {
   API,
   KeptDrivesTestBed,
+  newBedPerTest,
   body,
   points,
   settle,
 } from '../../../testing/kept-drives-test-bed';
-import { KeptDrivesService, RESEND_LIMIT_MS } from './kept-drives.service';
+import { RESEND_LIMIT_MS } from './kept-drives.service';
 
 describe('DriveSender', () => {
   let bed: KeptDrivesTestBed;
-  let drives: KeptDrivesService;
-  let files: InMemoryFileSystem;
-  let network: FakeNetwork;
-  let http: HttpTestingController;
-  let toasts: string[];
-
-  const driveFiles = () => bed.driveFiles();
-  const saves = () => bed.saves();
-  const routeReads = () => bed.routeReads();
-  const nextRequest = (sent?: () => TestRequest[]) => bed.nextRequest(sent);
-  const nextSave = () => bed.nextSave();
-  const keptDrive = (routeId: number, list?: RoutePoint[], status?: number) =>
-    bed.keptDrive(routeId, list, status);
-
-  beforeEach(() => {
-    bed = new KeptDrivesTestBed();
-    ({ service: drives, files, network, http, toasts } = bed);
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
-    try {
-      http.verify();
-    } finally {
-      // A test that fails here must not leave its module to the next one.
-      TestBed.resetTestingModule();
-    }
-  });
+  newBedPerTest((made) => (bed = made));
 
   describe('a kept drive whose save may have reached the web service', () => {
     /** Positions to more places than a web service may keep. */
@@ -52,7 +22,7 @@ describe('DriveSender', () => {
     }));
     /** Sent by the map screen, its answer lost: the drive is kept marked as sent. */
     async function lostDrive(routeId: number, list = recorded): Promise<void> {
-      const recording = drives.record(routeId);
+      const recording = bed.service.record(routeId);
       list.forEach((point) => recording.add(point));
       await recording.markSent();
       await recording.markKept(false);
@@ -92,22 +62,22 @@ describe('DriveSender', () => {
     ])('its route is read first: when it %s it is sent %s times', async (_name, sent, stored) => {
       await lostDrive(7);
 
-      const run = drives.resend();
-      const read = await nextRequest();
+      const run = bed.service.resend();
+      const read = await bed.nextRequest();
       expect(read.request.method).toBe('GET');
       expect(read.request.url).toBe(`${API}/api/routes/7`);
       read.flush(route(7, ...stored));
       if (sent) {
-        const save = await nextSave();
+        const save = await bed.nextSave();
         expect(save.request.body).toEqual(body(7, recorded));
         save.flush({ id: 70 });
       }
       await run;
 
-      expect(driveFiles()).toEqual([]);
-      await vi.waitFor(() => expect(toasts).toEqual(['Your drive has been saved']));
-      await drives.resend();
-      expect(http.match(() => true)).toEqual([]);
+      expect(bed.driveFiles()).toEqual([]);
+      await vi.waitFor(() => expect(bed.toasts).toEqual(['Your drive has been saved']));
+      await bed.service.resend();
+      expect(bed.http.match(() => true)).toEqual([]);
     });
 
     it.each([
@@ -121,9 +91,9 @@ describe('DriveSender', () => {
         await lostDrive(7);
         let read = 0;
         for (let run = 0; run < 2; run++) {
-          const running = drives.resend();
+          const running = bed.service.resend();
           await settle();
-          for (const request of routeReads()) {
+          for (const request of bed.routeReads()) {
             read++;
             if (status === 0) request.error(new ProgressEvent('error'));
             else request.flush({ message: 'no' }, { status, statusText: 'No' });
@@ -132,10 +102,10 @@ describe('DriveSender', () => {
         }
 
         expect(read).toBe(reads);
-        expect(saves()).toEqual([]);
-        expect(driveFiles().some((path) => path.endsWith(`.${state}`))).toBe(true);
-        expect(driveFiles().some((path) => path.endsWith('.json'))).toBe(true);
-        expect(toasts).toEqual([]);
+        expect(bed.saves()).toEqual([]);
+        expect(bed.driveFiles().some((path) => path.endsWith(`.${state}`))).toBe(true);
+        expect(bed.driveFiles().some((path) => path.endsWith('.json'))).toBe(true);
+        expect(bed.toasts).toEqual([]);
       },
     );
 
@@ -150,12 +120,12 @@ describe('DriveSender', () => {
       vi.useRealTimers();
       const requests: string[] = [];
       const answer = async (reply: object) => {
-        const request = await nextRequest();
+        const request = await bed.nextRequest();
         requests.push(`${request.request.method} ${request.request.url.replace(API, '')}`);
         request.flush(reply);
       };
 
-      const run = drives.resend();
+      const run = bed.service.resend();
       await answer(route(7));
       await answer({});
       await answer(route(8));
@@ -170,7 +140,7 @@ describe('DriveSender', () => {
         'POST /api/routes/8/sessions',
         'POST /api/routes/7/sessions',
       ]);
-      expect(driveFiles()).toEqual([]);
+      expect(bed.driveFiles()).toEqual([]);
     });
 
     it.each<[string, boolean, (save: TestRequest) => void, boolean]>([
@@ -181,36 +151,36 @@ describe('DriveSender', () => {
     ])(
       'a resend %s is checked against its route before the next: %s',
       async (_name, online, lose, readFirst) => {
-        await keptDrive(7);
+        await bed.keptDrive(7);
         vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-        network.online = online;
-        const first = drives.resend();
-        lose(await nextSave());
+        bed.network.online = online;
+        const first = bed.service.resend();
+        lose(await bed.nextSave());
         await first;
         vi.useRealTimers();
-        network.online = true;
+        bed.network.online = true;
 
-        const next = drives.resend();
-        if (readFirst) (await nextRequest(routeReads)).flush(route(7));
-        const save = await nextSave();
+        const next = bed.service.resend();
+        if (readFirst) (await bed.nextRequest(() => bed.routeReads())).flush(route(7));
+        const save = await bed.nextSave();
         expect(save.request.body).toEqual(body(7, points(3)));
         save.flush({ id: 70 });
         await next;
-        expect(driveFiles()).toEqual([]);
+        expect(bed.driveFiles()).toEqual([]);
       },
     );
   });
 
   describe('damaged batch files', () => {
-    const folder = () => `${files.dataDirectory}drives/`;
+    const folder = () => `${bed.files.dataDirectory}drives/`;
     const batch = (list: { latitude: number; longitude: number }[]) =>
       JSON.stringify({ routeId: 7, points: list.map((p) => [p.latitude, p.longitude]) });
     /** A drive kept as its files are named, with `batches` as their contents in order. */
     function putDrive(id: string, batches: string[]): void {
       batches.forEach((content, seq) =>
-        files.put(`${folder()}${id}.${String(seq).padStart(6, '0')}.json`, content),
+        bed.files.put(`${folder()}${id}.${String(seq).padStart(6, '0')}.json`, content),
       );
-      files.put(`${folder()}${id}.kept`, '2027-01-02T10:00:00Z');
+      bed.files.put(`${folder()}${id}.kept`, '2027-01-02T10:00:00Z');
     }
 
     it.each([
@@ -231,22 +201,22 @@ describe('DriveSender', () => {
         putDrive('000000000000003-cccccc', [damaged]);
         const sent: unknown[] = [];
 
-        const run = drives.resend();
+        const run = bed.service.resend();
         for (let save = 0; save < 2; save++) {
-          const request = await nextSave();
+          const request = await bed.nextSave();
           sent.push(request.request.body);
           request.flush({});
         }
         await run;
 
         expect(sent).toEqual([body(7, points(2)), body(7, [...points(2, 10), ...points(2, 20)])]);
-        expect(driveFiles()).toEqual([]);
+        expect(bed.driveFiles()).toEqual([]);
         expect(logged).toHaveBeenCalledWith(expect.stringContaining('000000000000003-cccccc'));
         let reads = 0;
-        files.readGate = async () => void reads++;
-        await drives.resend();
+        bed.files.readGate = async () => void reads++;
+        await bed.service.resend();
         expect(reads).toBe(0);
-        expect(saves()).toEqual([]);
+        expect(bed.saves()).toEqual([]);
       },
     );
   });

@@ -1,80 +1,61 @@
 import { HTTP_INTERCEPTORS } from '@angular/common/http';
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { RoutePoint } from '../../models/route';
-import { KeptDrivesTestBed, points, settle } from '../../../testing/kept-drives-test-bed';
+import {
+  KeptDrivesTestBed,
+  newBedPerTest,
+  points,
+  settle,
+} from '../../../testing/kept-drives-test-bed';
 import { StorageKeys } from '../../common/constants/storage-keys';
 import { SESSION_EXPIRED, TokenInterceptor } from '../../interceptors/token.interceptor';
 import { InMemoryFileSystem } from '../../../testing/in-memory-file-system';
 import { FakeNavController } from '../../../testing/session-test-bed';
 import { AuthService } from '../auth/auth.service';
-import { DriveSignOutService } from './drive-sign-out.service';
 import { DriveStopService } from './drive-stop.service';
-import { KeptDrivesService, RESEND_LIMIT_MS } from './kept-drives.service';
+import { RESEND_LIMIT_MS } from './kept-drives.service';
 
 describe('DriveSignOutService', () => {
   let bed: KeptDrivesTestBed;
-  let drives: KeptDrivesService;
-  let signOut: DriveSignOutService;
-  let http: HttpTestingController;
-
-  const driveFiles = () => bed.driveFiles();
-  const nextSave = () => bed.nextSave();
-  const keptDrive = (routeId: number, list?: RoutePoint[], status?: number) =>
-    bed.keptDrive(routeId, list, status);
-
-  beforeEach(() => {
-    bed = new KeptDrivesTestBed();
-    ({ service: drives, signOut, http } = bed);
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
-    try {
-      http.verify();
-    } finally {
-      // A test that fails here must not leave its module to the next one.
-      TestBed.resetTestingModule();
-    }
-  });
+  newBedPerTest((made) => (bed = made));
 
   it('answers the drives still on the phone at sign-out, and deletes them all', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await keptDrive(7, points(2), 404);
-    await keptDrive(8);
+    await bed.keptDrive(7, points(2), 404);
+    await bed.keptDrive(8);
 
-    const count = signOut.sendBeforeSignOut();
-    (await nextSave()).flush({}, { status: 500, statusText: 'Down' });
+    const count = bed.signOut.sendBeforeSignOut();
+    (await bed.nextSave()).flush({}, { status: 500, statusText: 'Down' });
     expect(await count).toBe(2);
 
-    await signOut.deleteAll();
-    expect(driveFiles()).toEqual([]);
+    await bed.signOut.deleteAll();
+    expect(bed.driveFiles()).toEqual([]);
   });
 
   describe('a resend that is never answered', () => {
     it(`ends after ${RESEND_LIMIT_MS} ms, and sign-out meanwhile waits for it, not for another`, async () => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      await keptDrive(7);
+      await bed.keptDrive(7);
       vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-      void drives.resend();
-      const held = await nextSave();
-      const count = signOut.sendBeforeSignOut();
+      void bed.service.resend();
+      const held = await bed.nextSave();
+      const count = bed.signOut.sendBeforeSignOut();
       await settle();
 
       vi.advanceTimersByTime(RESEND_LIMIT_MS);
 
       expect(held.cancelled).toBe(true);
       expect(await count).toBe(1);
-      expect(http.match(() => true)).toEqual([]);
+      expect(bed.http.match(() => true)).toEqual([]);
     });
   });
 
   it(`ends the drive on the map and tries the kept ones within ${RESEND_LIMIT_MS} ms together`, async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const recording = drives.record(7);
+    const recording = bed.service.record(7);
     points(3).forEach((point) => recording.add(point));
     await recording.markSent();
     await recording.markKept(false);
@@ -84,12 +65,12 @@ describe('DriveSignOutService', () => {
     // Neither the map's save nor any request of the kept drive is ever answered.
     TestBed.inject(DriveStopService).register(() => new Promise<void>(() => undefined));
     let counted: number | undefined;
-    void signOut.sendBeforeSignOut().then((count) => (counted = count));
+    void bed.signOut.sendBeforeSignOut().then((count) => (counted = count));
 
     await vi.advanceTimersByTimeAsync(RESEND_LIMIT_MS);
 
     expect(counted).toBe(1);
-    expect(http.match(() => true).map((request) => request.request.url)).toEqual([]);
+    expect(bed.http.match(() => true).map((request) => request.request.url)).toEqual([]);
   });
 });
 

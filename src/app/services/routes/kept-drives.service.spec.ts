@@ -1,74 +1,46 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { RoutePoint } from '../../models/route';
 import { StorageKeys } from '../../common/constants/storage-keys';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { FakeNetwork } from '../../../testing/fake-network';
 import { InMemoryFileSystem } from '../../../testing/in-memory-file-system';
 import {
   API,
   KeptDrivesTestBed,
+  newBedPerTest,
   body,
   points,
   settle,
 } from '../../../testing/kept-drives-test-bed';
-import { DriveRecording } from './drive-recording';
-import { BATCH_POINTS } from './drive-recording';
-import { KeptDrivesService, RESEND_EVERY_MS } from './kept-drives.service';
+import { BATCH_POINTS, DriveRecording } from './drive-recording';
+import { RESEND_EVERY_MS } from './kept-drives.service';
 
 describe('KeptDrivesService', () => {
   let bed: KeptDrivesTestBed;
-  let drives: KeptDrivesService;
-  let files: InMemoryFileSystem;
-  let network: FakeNetwork;
-  let http: HttpTestingController;
-  let toasts: string[];
-
-  const driveFiles = () => bed.driveFiles();
-  const saves = () => bed.saves();
-  const answerReads = () => bed.answerReads();
-  const nextSave = () => bed.nextSave();
-  const keptDrive = (routeId: number, list?: RoutePoint[], status?: number) =>
-    bed.keptDrive(routeId, list, status);
-
-  beforeEach(() => {
-    bed = new KeptDrivesTestBed();
-    ({ service: drives, files, network, http, toasts } = bed);
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
-    try {
-      http.verify();
-    } finally {
-      // A test that fails here must not leave its module to the next one.
-      TestBed.resetTestingModule();
-    }
-  });
+  newBedPerTest((made) => (bed = made));
 
   describe('while a drive records', () => {
     it('is never resent behind the screen, and its files go once its own save succeeds', async () => {
-      const recording = drives.record(7);
+      const recording = bed.service.record(7);
       points(BATCH_POINTS).forEach((point) => recording.add(point));
       await settle();
-      expect(driveFiles()).toHaveLength(1);
+      expect(bed.driveFiles()).toHaveLength(1);
 
-      await drives.resend();
-      expect(saves()).toEqual([]);
+      await bed.service.resend();
+      expect(bed.saves()).toEqual([]);
 
       await recording.markSaved();
-      expect(driveFiles()).toEqual([]);
+      expect(bed.driveFiles()).toEqual([]);
     });
 
     it('holds every point once its save goes out, so the next start finds a save whose answer was lost', async () => {
       const recorded = points(BATCH_POINTS + 5);
-      const recording = drives.record(7);
+      const recording = bed.service.record(7);
       recorded.forEach((point) => recording.add(point));
       await recording.markSent();
       // The app closes before the answer; the web service stored the drive.
       TestBed.resetTestingModule();
-      const next = new KeptDrivesTestBed(files);
+      const next = new KeptDrivesTestBed(bed.files);
 
       const run = next.service.resend();
       const read = await next.nextRequest();
@@ -85,71 +57,71 @@ describe('KeptDrivesService', () => {
 
   it('sends a kept drive once with the body of the first attempt, then deletes it and says so', async () => {
     const recorded = points(BATCH_POINTS + 4);
-    await keptDrive(7, recorded);
+    await bed.keptDrive(7, recorded);
 
-    const run = drives.resend();
-    const again = drives.resend();
-    const save = await nextSave();
+    const run = bed.service.resend();
+    const again = bed.service.resend();
+    const save = await bed.nextSave();
     expect(save.request.url).toBe(`${API}/api/routes/7/sessions`);
     expect(save.request.body).toEqual(body(7, recorded));
     save.flush({ id: 70, ...body(7, recorded) });
     await Promise.all([run, again]);
 
-    expect(driveFiles()).toEqual([]);
-    await vi.waitFor(() => expect(toasts).toEqual(['Your drive has been saved']));
-    await drives.resend();
-    expect(saves()).toEqual([]);
+    expect(bed.driveFiles()).toEqual([]);
+    await vi.waitFor(() => expect(bed.toasts).toEqual(['Your drive has been saved']));
+    await bed.service.resend();
+    expect(bed.saves()).toEqual([]);
   });
 
   it('sends a drive cut by the app closing with the points up to its last batch', async () => {
-    const cut = drives.record(7);
+    const cut = bed.service.record(7);
     points(BATCH_POINTS + 10).forEach((point) => cut.add(point));
     await settle();
     // The next start: a new store, which knows nothing of the drive the old one recorded.
     TestBed.resetTestingModule();
-    const next = new KeptDrivesTestBed(files);
+    const next = new KeptDrivesTestBed(bed.files);
 
     const run = next.service.resend();
     const save = await vi.waitFor(() => next.http.expectOne(`${API}/api/routes/7/sessions`));
     expect(save.request.body).toEqual(body(7, points(BATCH_POINTS)));
     save.flush({});
     await run;
-    expect(driveFiles()).toEqual([]);
+    expect(bed.driveFiles()).toEqual([]);
     next.http.verify();
   });
 
   it('sends nothing while signed out, and sends it once signed in again', async () => {
-    await keptDrive(7);
+    await bed.keptDrive(7);
     const store = TestBed.inject(KeyValueStore);
     await store.remove(StorageKeys.ACCESS_TOKEN);
-    await drives.resend();
-    expect(saves()).toEqual([]);
+    await bed.service.resend();
+    expect(bed.saves()).toEqual([]);
 
     await store.set(StorageKeys.ACCESS_TOKEN, 'token-of-the-driver');
-    const run = drives.resend();
-    (await nextSave()).flush({});
+    const run = bed.service.resend();
+    (await bed.nextSave()).flush({});
     await run;
-    expect(driveFiles()).toEqual([]);
+    expect(bed.driveFiles()).toEqual([]);
   });
 
   it('sends kept drives oldest first, one at a time', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(1000);
-    await keptDrive(7, points(2));
+    await bed.keptDrive(7, points(2));
     vi.setSystemTime(2000);
-    await keptDrive(8, points(2, 5));
+    await bed.keptDrive(8, points(2, 5));
     vi.useRealTimers();
 
-    const run = drives.resend();
-    const first = await nextSave();
+    const run = bed.service.resend();
+    const first = await bed.nextSave();
     expect(first.request.url).toBe(`${API}/api/routes/7/sessions`);
     await settle();
-    expect(saves()).toEqual([]);
+    expect(bed.saves()).toEqual([]);
     first.flush({});
-    const second = await vi.waitFor(() => http.expectOne(`${API}/api/routes/8/sessions`));
+    const second = await vi.waitFor(() => bed.http.expectOne(`${API}/api/routes/8/sessions`));
     second.flush({});
     await run;
-    expect(driveFiles()).toEqual([]);
+    expect(bed.driveFiles()).toEqual([]);
   });
 
   it.each([
@@ -166,15 +138,15 @@ describe('KeptDrivesService', () => {
     async (status, state, sent) => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      await keptDrive(7);
+      await bed.keptDrive(7);
       let requests = 0;
       for (let run = 0; run < 2; run++) {
-        const running = drives.resend();
+        const running = bed.service.resend();
         await settle();
         // The first answer may have been lost after the web service stored the drive.
-        answerReads();
+        bed.answerReads();
         await settle();
-        const [save] = saves() as (TestRequest | undefined)[];
+        const [save] = bed.saves() as (TestRequest | undefined)[];
         if (save) {
           requests++;
           if (status === 0) save.error(new ProgressEvent('error'));
@@ -184,34 +156,34 @@ describe('KeptDrivesService', () => {
       }
 
       expect(requests).toBe(sent);
-      expect(driveFiles().some((path) => path.endsWith(`.${state}`))).toBe(true);
-      expect(driveFiles().some((path) => path.endsWith('.json'))).toBe(true);
-      expect(toasts).toEqual([]);
+      expect(bed.driveFiles().some((path) => path.endsWith(`.${state}`))).toBe(true);
+      expect(bed.driveFiles().some((path) => path.endsWith('.json'))).toBe(true);
+      expect(bed.toasts).toEqual([]);
     },
   );
 
   it('tries again when the network is back and once a minute, after the first run at start', async () => {
-    await keptDrive(7);
+    await bed.keptDrive(7);
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const answer = async () => {
       await settle();
-      answerReads();
-      const save = await nextSave();
+      bed.answerReads();
+      const save = await bed.nextSave();
       save.flush({}, { status: 503, statusText: 'Unavailable' });
       await settle();
     };
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 
-    drives.start();
+    bed.service.start();
     await answer();
-    network.comeBack();
+    bed.network.comeBack();
     await answer();
     vi.advanceTimersByTime(RESEND_EVERY_MS - 1);
     await settle();
-    expect(saves()).toEqual([]);
+    expect(bed.saves()).toEqual([]);
     vi.advanceTimersByTime(1);
     await answer();
-    expect(driveFiles().some((path) => path.endsWith('.kept'))).toBe(true);
+    expect(bed.driveFiles().some((path) => path.endsWith('.kept'))).toBe(true);
   });
 });
 

@@ -84,7 +84,8 @@ export class KeptDrivesService implements DriveFiles {
   }
 
   async writeBatch(driveId: string, seq: number, batch: DriveBatch): Promise<void> {
-    // The owner is noted first, so no batch of this drive is ever without one.
+    // The owner is noted first, so no batch of this drive is ever without its mark; each
+    // batch names the owner too, for a mark that is lost.
     const userId = await this.recorded.get(driveId);
     await this.drives.writeBatch(driveId, seq, userId === undefined ? batch : { ...batch, userId });
   }
