@@ -388,7 +388,7 @@ describe('OptionsPage', () => {
         ['a tap beside the question', 'backdrop', 1],
         ['"Sign Out"', 'confirm', 0],
       ])(
-        'lets resends go on once the question is closed with %s, %s times before the session ends',
+        'closing the question with %s (%s) lets resends go on %i times before the session ends',
         async (_how, role, resumed) => {
           driveSignOut.sendBeforeSignOut.mockResolvedValue(2);
           page.onSignOutTap();
