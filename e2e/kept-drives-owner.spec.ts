@@ -12,11 +12,11 @@ import {
   fixes,
   saves,
   startDrive,
+  storedDowntownSessions,
 } from './support/kept-drives';
 import { waitForMap } from './support/map';
 import { Credentials, signIn } from './support/sign-in';
 import { StandInClient } from './support/stand-ins';
-import { WebServiceApi } from './support/web-service-api';
 
 const EMPLOYEE: Credentials = { email: 'employee@trelvo.test', password: 'Drive-2027' };
 const EXPIRED = 'Your previous session has expired. Please log in again.';
@@ -47,9 +47,7 @@ async function signInToMap(
 
 /** The drives the web service holds on "Downtown loop". */
 async function storedDowntownDrives(request: APIRequestContext): Promise<number> {
-  const api = await WebServiceApi.signIn(request);
-  const route = (await (await api.get('/api/routes/1')).json()) as { sessions: unknown[] };
-  return route.sessions.length;
+  return (await storedDowntownSessions(request)).length;
 }
 
 /** Taps "Sign Out" in Options and confirms the first question. */

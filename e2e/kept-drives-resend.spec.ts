@@ -1,34 +1,36 @@
-import { APIRequestContext, Page } from '@playwright/test';
+import { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { TestFix, installGeolocationDouble } from './support/geolocation';
+import { TestFix, installGeolocationDouble, pushFix } from './support/geolocation';
 import {
   DRIVE_START,
   SAVES,
   backOnline,
   driveFiles,
+  drivingButton,
   failedDrive,
   fixes,
   offlineDrive,
   saves,
+  startDrive,
+  storedDowntownSessions,
 } from './support/kept-drives';
 import { waitForMap } from './support/map';
 import { signIn } from './support/sign-in';
 import { Fault, StandInClient } from './support/stand-ins';
-import { WebServiceApi } from './support/web-service-api';
 
 const ROUTE = '/api/routes/1';
 const SAVED = 'Your drive has been saved';
+const QUESTION = '1 drive could not be saved and will be deleted.';
+/** "Downtown loop" is seeded with two drives. */
+const SEEDED_DOWNTOWN_DRIVES = 2;
 
 /** The sessions of "Downtown loop" that the web service holds with exactly the drive's points. */
 async function storedCopies(request: APIRequestContext, drive: TestFix[]): Promise<number> {
-  const api = await WebServiceApi.signIn(request);
-  const route = (await (await api.get(ROUTE)).json()) as {
-    sessions: { points: { latitude: number; longitude: number }[] }[];
-  };
   const pairs = (points: { latitude: number; longitude: number }[]) =>
     JSON.stringify(points.map(({ latitude, longitude }) => [latitude, longitude]));
-  return route.sessions.filter((session) => pairs(session.points) === pairs(drive)).length;
+  const sessions = await storedDowntownSessions(request);
+  return sessions.filter((points) => pairs(points) === pairs(drive)).length;
 }
 
 /** Reads of the route the web service answered. */
@@ -82,6 +84,34 @@ test.describe('a kept drive whose save may have reached the web service', () => 
     });
   }
 
+  test('is stored once, with every point, when the app closed before the answer of its save', async ({
+    page,
+    context,
+    standIns,
+    request,
+  }) => {
+    await signIn(page);
+    await waitForMap(page);
+    await standIns.fault('webService', { method: 'POST', path: SAVES, holdAnswerMs: 60_000 });
+    // Five points past its last batch of 30.
+    const drive = fixes(35);
+    await startDrive(page);
+    for (const fix of drive) await pushFix(page, fix);
+    await drivingButton(page).click();
+    await expect.poll(() => storedCopies(request, drive)).toBe(1);
+    await page.close();
+
+    const next = await context.newPage();
+    await next.goto('/tabs/map');
+    await waitForMap(next);
+
+    await expect(next.getByText(SAVED)).toBeVisible();
+    await expect.poll(() => driveFiles(next)).toEqual([]);
+    expect(await storedCopies(request, drive)).toBe(1);
+    expect(await storedDowntownSessions(request)).toHaveLength(SEEDED_DOWNTOWN_DRIVES + 1);
+    expect(await saves(standIns)).toHaveLength(1);
+  });
+
   test('cut while offline is sent without reading its route first', async ({
     page,
     context,
@@ -103,35 +133,67 @@ test.describe('a kept drive whose save may have reached the web service', () => 
   });
 });
 
-test('sign-out asks about a kept drive within the time limit when its resend is never answered', async ({
-  page,
-  standIns,
-}) => {
-  // The resend's limit is 30 s; the question comes within 2 s of it.
+test.describe('sign-out with a kept drive when no session request is answered', () => {
+  // The resend's limit is 30 s; the question comes within 2 s of it, whatever was under way.
   const QUESTION_WITHIN_MS = 32_000;
-  test.setTimeout(QUESTION_WITHIN_MS + 45_000);
-  await signIn(page);
-  await waitForMap(page);
-  await standIns.fault('webService', { method: 'POST', path: SAVES, status: 500 });
-  await failedDrive(page, fixes(2));
-  // Held far beyond the limit, then cut without storing anything.
-  await standIns.fault('webService', { method: 'POST', path: SAVES, status: 0, delayMs: 120_000 });
+  test.describe.configure({ timeout: QUESTION_WITHIN_MS + 45_000 });
+  /** Held far beyond the limit, then cut without storing anything. */
+  const unanswered: Fault = { method: 'POST', path: SAVES, status: 0, delayMs: 120_000, times: 10 };
 
-  await page.getByRole('tab', { name: 'Options' }).click();
-  await page.getByRole('list').getByText('Sign Out').click();
-  const alert = page.locator('ion-alert');
-  const held = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith(SAVES));
-  await alert.getByRole('button', { name: 'Sign Out' }).click();
+  test.beforeEach(async ({ page, standIns }) => {
+    await signIn(page);
+    await waitForMap(page);
+    await standIns.fault('webService', { method: 'POST', path: SAVES, status: 500 });
+    await failedDrive(page, fixes(2));
+  });
 
-  const question = alert.getByText('1 drive could not be saved and will be deleted.');
-  await expect(question).toBeVisible({ timeout: QUESTION_WITHIN_MS });
-  await held;
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
-  await page.screenshot({ path: 'test-results/kept-drive-sign-out-unanswered.png' });
-  await alert.getByRole('button', { name: 'Cancel' }).click();
-  await expect(alert).toHaveCount(0);
-  await expect(page).toHaveURL(/\/tabs\/options$/);
-  expect(await driveFiles(page)).not.toEqual([]);
+  /** Confirms "Sign Out" in Options; answers the question about the kept drive once drawn. */
+  async function askedAboutKeptDrive(page: Page): Promise<Locator> {
+    await page.getByRole('tab', { name: 'Options' }).click();
+    await page.getByRole('list').getByText('Sign Out').click();
+    const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith(SAVES));
+    await page.locator('ion-alert').getByRole('button', { name: 'Sign Out' }).click();
+    const question = page.getByRole('alertdialog').filter({ hasText: QUESTION });
+    await expect(question).toBeVisible({ timeout: QUESTION_WITHIN_MS });
+    await sent;
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running'),
+    );
+    return question;
+  }
+
+  test('asks within the time limit when its resend is never answered', async ({
+    page,
+    standIns,
+  }) => {
+    await standIns.fault('webService', unanswered);
+
+    const question = await askedAboutKeptDrive(page);
+
+    await page.screenshot({ path: 'test-results/kept-drive-sign-out-unanswered.png' });
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/tabs\/options$/);
+    expect(await driveFiles(page)).not.toEqual([]);
+  });
+
+  test('during a drive asks within the same limit: the stop and the try share it', async ({
+    page,
+    standIns,
+  }) => {
+    const kept = await driveFiles(page);
+    await standIns.fault('webService', unanswered);
+    await startDrive(page);
+    for (const fix of fixes(3)) await pushFix(page, fix);
+
+    const question = await askedAboutKeptDrive(page);
+
+    await page.screenshot({ path: 'test-results/drive-sign-out-one-limit.png' });
+    await question.getByRole('button', { name: 'Sign Out' }).click();
+    await expect(page).toHaveURL(/\/auth\/sign-in$/);
+    // The kept drive is deleted; the one whose save is still unanswered stays for its user.
+    const left = await driveFiles(page);
+    expect(left.filter((path) => kept.includes(path))).toEqual([]);
+    expect(left.map((path) => path.split('.').pop()).sort()).toEqual(['json', 'owner', 'sent']);
+  });
 });

@@ -1,7 +1,8 @@
-import { BrowserContext, Page, expect } from '@playwright/test';
+import { APIRequestContext, BrowserContext, Page, expect } from '@playwright/test';
 
 import { TestFix, pushFix } from './geolocation';
 import { StandInClient } from './stand-ins';
+import { WebServiceApi } from './web-service-api';
 
 /** Where the drive tests start: 6th St at Capitol Ave. */
 export const DRIVE_START: TestFix = { latitude: 39.7985, longitude: -89.6497, accuracy: 5 };
@@ -26,6 +27,17 @@ export const bodyOf = (drive: TestFix[]) => ({
 export const SAVES = '/api/routes/1/sessions';
 
 export const drivingButton = (page: Page) => page.getByRole('button', { name: 'Driving' });
+
+/** The points of each session that the web service holds on "Downtown loop". */
+export async function storedDowntownSessions(
+  request: APIRequestContext,
+): Promise<{ latitude: number; longitude: number }[][]> {
+  const api = await WebServiceApi.signIn(request);
+  const route = (await (await api.get('/api/routes/1')).json()) as {
+    sessions: { points: { latitude: number; longitude: number }[] }[];
+  };
+  return route.sessions.map((session) => session.points);
+}
 
 /** The session saves the web service received, oldest first. */
 export async function saves(standIns: StandInClient) {

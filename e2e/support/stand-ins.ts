@@ -22,6 +22,8 @@ export interface Fault {
    * "after-head" cuts it after the answer's head, so the browser does not send it again.
    */
   cutAnswer?: boolean | 'after-head';
+  /** Without `status`: handled in full, then its answer is held this long. */
+  holdAnswerMs?: number;
 }
 
 export interface ReceivedRequest {

@@ -22,6 +22,11 @@ export interface Fault {
    * and nothing is sent again.
    */
   cutAnswer?: boolean | 'after-head';
+  /**
+   * Without `status`: the request is handled in full (an upload is stored), then its answer
+   * is held this long, as when a phone's network stalls; an app closed meanwhile never gets it.
+   */
+  holdAnswerMs?: number;
 }
 
 /** What a stand-in received, for tests to read back. */
@@ -58,7 +63,7 @@ function matches(fault: Fault, req: Request): boolean {
 
 /** Lets the route run, then cuts the connection where it would answer. */
 function cutAnswer(req: Request, res: Response, afterHead: boolean): void {
-  res.locals['cutAnswer'] = true;
+  res.locals['unfinished'] = true;
   const cut = () => {
     if (afterHead) {
       const head =
@@ -70,6 +75,18 @@ function cutAnswer(req: Request, res: Response, afterHead: boolean): void {
   res.json = cut;
   res.send = cut;
   res.end = cut as Response['end'];
+}
+
+/** Lets the route run, then sends its answer after `ms`, unless the caller has gone by then. */
+function holdAnswer(res: Response, ms: number): void {
+  res.locals['unfinished'] = true;
+  const json = res.json.bind(res);
+  res.json = (body?: unknown) => {
+    setTimeout(() => {
+      if (!res.destroyed) json(body);
+    }, ms);
+    return res;
+  };
 }
 
 export function createStandIn(name: string): StandIn {
@@ -133,9 +150,9 @@ export function createStandIn(name: string): StandIn {
       });
     };
     res.on('finish', log);
-    // A cut answer never finishes; the request was received all the same.
+    // A cut or held answer may never finish; the request was received all the same.
     res.on('close', () => {
-      if (res.locals['cutAnswer'] && !res.writableFinished) log();
+      if (res.locals['unfinished'] && !res.writableFinished) log();
     });
     next();
   });
@@ -151,6 +168,7 @@ export function createStandIn(name: string): StandIn {
     const answer = () => {
       if (fault.status === undefined) {
         if (fault.cutAnswer) cutAnswer(req, res, fault.cutAnswer === 'after-head');
+        else if (fault.holdAnswerMs) holdAnswer(res, fault.holdAnswerMs);
         return next();
       }
       if (fault.status === 0) {

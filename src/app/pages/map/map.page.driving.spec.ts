@@ -109,8 +109,9 @@ describe('MapPage driving and following', () => {
     geolocation.pushFix(lat, lng, coords);
   }
 
+  /** The drive's save, once its copy on the phone is written. */
   const sessionPost = (routeId = 7) =>
-    http.expectOne({ method: 'POST', url: `${API}/${routeId}/sessions` });
+    vi.waitFor(() => http.expectOne({ method: 'POST', url: `${API}/${routeId}/sessions` }));
   const lastSession = (route: Route): RouteSession => route.sessions.at(-1)!;
   const toastTexts = () => toasts.map((t) => t.message);
 
@@ -160,7 +161,7 @@ describe('MapPage driving and following', () => {
       expect(background.calls).toEqual(['on', 'off']);
       expect(geolocation.openWatches).toBe(0);
 
-      const post = sessionPost();
+      const post = await sessionPost();
       expect(post.request.body).toEqual({
         routeId: 7,
         points: [1, 2, 4].map((step, order) => ({
@@ -189,8 +190,13 @@ describe('MapPage driving and following', () => {
     }
     const requests: string[] = [];
     /** Answers the one request to `url` and gives the body it carried. */
-    function answer(method: string, url: string, reply: object | null, status = 200): unknown {
-      const request = http.expectOne({ method, url });
+    async function answer(
+      method: string,
+      url: string,
+      reply: object | null,
+      status = 200,
+    ): Promise<unknown> {
+      const request = await vi.waitFor(() => http.expectOne({ method, url }));
       requests.push(`${method} ${url.replace(API, '/api/routes')}`);
       if (status === 200) request.flush(reply);
       else request.flush({ message: 'failed' }, { status, statusText: 'Server Error' });
@@ -208,7 +214,7 @@ describe('MapPage driving and following', () => {
           await settle();
           await modals.last!.dismiss('Elm loop');
           await settle();
-          expect(answer('POST', API, { id: 31, name: 'Elm loop' })).toEqual({
+          expect(await answer('POST', API, { id: 31, name: 'Elm loop' })).toEqual({
             date: '03/05/2021',
             name: 'Elm loop',
           });
@@ -217,7 +223,7 @@ describe('MapPage driving and following', () => {
           expect(page.hasRoutes).toBe(true);
           fix(1);
           await page.toggleDriving();
-          answer('POST', `${API}/31/sessions`, {});
+          await answer('POST', `${API}/31/sessions`, {});
         },
         {
           requests: ['POST /api/routes', 'POST /api/routes/31/sessions'],
@@ -245,7 +251,7 @@ describe('MapPage driving and following', () => {
           fix(1);
           fix(2);
           await page.toggleDriving();
-          answer('POST', `${API}/7/sessions`, null, 500);
+          await answer('POST', `${API}/7/sessions`, null, 500);
           expect(page.stopping).toBe(false);
           expect(lastSession(route7).points).toHaveLength(2);
           expect((lastSession(route7).line as FakePolyline).removed).toBe(false);
@@ -263,7 +269,7 @@ describe('MapPage driving and following', () => {
           await startDrive();
           fix(1);
           await page.toggleDriving();
-          const delayed = sessionPost();
+          const delayed = await sessionPost();
           await startDrive();
           expect(geolocation.openWatches).toBe(1);
           fix(2);
@@ -295,7 +301,7 @@ describe('MapPage driving and following', () => {
           geolocation.locationEnabled = false;
           await modals.last!.dismiss('Elm loop');
           await settle();
-          answer('POST', API, { id: 31, name: 'Elm loop' });
+          await answer('POST', API, { id: 31, name: 'Elm loop' });
           await done;
           expect(page.routes[0].id).toBe(31);
           expect(geolocation.opened).toBe(0);
@@ -318,7 +324,7 @@ describe('MapPage driving and following', () => {
           await settle();
           await modals.last!.dismiss('Elm loop');
           await settle();
-          answer('POST', API, null, 500);
+          await answer('POST', API, null, 500);
           await done;
           expect(page.routes.map((r) => r.id)).toEqual([7]);
           expect(geolocation.opened).toBe(0);
@@ -333,7 +339,7 @@ describe('MapPage driving and following', () => {
           geolocation.failStream();
           expect(page.driving).toBe(true);
           await page.toggleDriving();
-          const body = answer('POST', `${API}/7/sessions`, {}) as RouteSession;
+          const body = (await answer('POST', `${API}/7/sessions`, {})) as RouteSession;
           expect(body.points).toHaveLength(1);
         },
         { requests: ['POST /api/routes/7/sessions'], toasts: [SAVED], alerts: [], driving: false },
@@ -347,7 +353,7 @@ describe('MapPage driving and following', () => {
           expect(background.holders()).toEqual([]);
           expect(geolocation.openWatches).toBe(0);
           expect(keepAwake.isKeptAwake()).toBe(false);
-          answer('POST', `${API}/7/sessions`, { id: 42 });
+          await answer('POST', `${API}/7/sessions`, { id: 42 });
         },
         { requests: ['POST /api/routes/7/sessions'], toasts: [SAVED], alerts: [], driving: false },
       ],
@@ -369,6 +375,20 @@ describe('MapPage driving and following', () => {
         path.includes('/drives/'),
       );
 
+    it('holds every point and the mark of its save by the time the save goes out', async () => {
+      const files = TestBed.inject(FileSystemService) as InMemoryFileSystem;
+      await startDrive();
+      for (let step = 1; step <= 35; step++) fix(step);
+      await page.toggleDriving();
+
+      const save = await sessionPost();
+      const batches = driveFiles().filter((path) => path.endsWith('.json'));
+      const kept = await Promise.all(batches.map(async (path) => files.files.get(path)!.text()));
+      expect(kept.flatMap((text) => JSON.parse(text).points)).toHaveLength(35);
+      expect(driveFiles().filter((path) => path.endsWith('.sent'))).toHaveLength(1);
+      save.flush({ id: 9 });
+    });
+
     it.each([
       [200, [], SAVED],
       [500, ['json', 'kept', 'sent'], 'Your drive could not be saved'],
@@ -385,7 +405,7 @@ describe('MapPage driving and following', () => {
         expect(replaced).not.toHaveBeenCalled();
         expect(line.points).toHaveLength(36);
         await page.toggleDriving();
-        const save = sessionPost();
+        const save = await sessionPost();
         expect(save.request.body.points).toHaveLength(36);
         if (status === 200) save.flush({ id: 9 });
         else save.flush({}, { status, statusText: 'No' });

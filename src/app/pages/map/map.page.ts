@@ -73,7 +73,8 @@ import { DrivingReport, TRLocationService } from '../../services/location/tr-loc
 import { centreMarkHeading, drivingBearing, followingBearing } from './camera-rules';
 import { DriveRecording } from '../../services/routes/drive-recording';
 import { DriveStopService } from '../../services/routes/drive-stop.service';
-import { KeptDrivesService, isRefusedForGood } from '../../services/routes/kept-drives.service';
+import { isRefusedForGood } from '../../services/routes/drive-sender.service';
+import { KeptDrivesService } from '../../services/routes/kept-drives.service';
 import { RoutesService } from '../../services/routes/routes.service';
 import { LeadInfoComponent, LeadInfoResult } from './lead-info/lead-info.component';
 import { findTappedLead, leadOf } from './marker-match';
@@ -734,7 +735,7 @@ export class MapPage implements OnInit, OnDestroy {
       this.starting = false;
       this.driving = false;
       this.following = false;
-      this.settleSave(this.endRecording()?.drop());
+      this.settleSave(this.endRecording()?.markSaved());
       return;
     }
     if (this.driving) {
@@ -751,7 +752,7 @@ export class MapPage implements OnInit, OnDestroy {
     const session = this.route?.sessions?.at(-1);
     const recording = this.endRecording();
     if (!session) {
-      this.settleSave(recording?.drop());
+      this.settleSave(recording?.markSaved());
       if (this.stopping) {
         this.toast(CommonString.msg_drive_save);
         this.stopping = this.savesInFlight > 0;
@@ -760,14 +761,25 @@ export class MapPage implements OnInit, OnDestroy {
     }
     session.points.forEach((point, index) => (point.order = index));
     this.savesInFlight++;
-    void recording?.sending();
-    const outcome = new Promise<void>((settled) =>
+    // A save whose answer is lost is then found on its route instead of sent a second time.
+    const written = recording?.markSent() ?? Promise.resolve();
+    const outcome = written.then(() => this.sendSession(session, recording, finish));
+    this.settleSave(outcome);
+  }
+
+  /** Settles once the drive's copy on the phone is removed or kept after the answer. */
+  private sendSession(
+    session: RouteSession,
+    recording: DriveRecording | undefined,
+    finish: boolean,
+  ): Promise<void> {
+    return new Promise<void>((settled) =>
       // Not tied to the screen: a drive ended by the screen's teardown is still sent.
       this.routesService.addSession(session).subscribe({
         next: (saved) => {
           Object.assign(session, saved, { line: session.line });
           this.savesInFlight--;
-          settled(recording?.drop());
+          settled(recording?.markSaved());
           if (!finish) return;
           this.toast(CommonString.msg_drive_save_success);
           this.stopping = this.savesInFlight > 0;
@@ -777,13 +789,12 @@ export class MapPage implements OnInit, OnDestroy {
           console.error('The drive could not be saved', error);
           this.savesInFlight--;
           // Kept on the phone and sent again later, unless the web service refused it for good.
-          settled(recording?.kept(isRefusedForGood(error)));
+          settled(recording?.markKept(isRefusedForGood(error)));
           this.toast(CommonString.msg_drive_save);
           if (finish) this.stopping = this.savesInFlight > 0;
         },
       }),
     );
-    this.settleSave(outcome);
   }
 
   /** Kept until the drive's copy on the phone is settled, for `endDrive` to wait on. */

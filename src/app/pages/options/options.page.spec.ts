@@ -17,7 +17,7 @@ import { SqliteDatabase } from '../../platform/sqlite';
 import { ProviderService } from '../../provider.service';
 import { AuthService } from '../../services/auth/auth.service';
 import { OptionsModule } from './options.module';
-import { KeptDrivesService } from '../../services/routes/kept-drives.service';
+import { DriveSignOutService } from '../../services/routes/drive-sign-out.service';
 import { OptionsPage } from './options.page';
 
 const at = (minute: number) => `2026-12-31T10:${String(minute).padStart(2, '0')}:00.000Z`;
@@ -77,7 +77,7 @@ describe('OptionsPage', () => {
   let windowAlert: ReturnType<typeof vi.spyOn>;
   const nav = { navigateForward: vi.fn(), navigateRoot: vi.fn() };
   const auth = { logout: vi.fn() };
-  const keptDrives = { sendBeforeSignOut: vi.fn(), deleteAll: vi.fn() };
+  const driveSignOut = { sendBeforeSignOut: vi.fn(), deleteAll: vi.fn(), resume: vi.fn() };
 
   beforeEach(async () => {
     overlays = recordingOverlays<AlertOptions>(AlertController);
@@ -86,8 +86,9 @@ describe('OptionsPage', () => {
     nav.navigateForward.mockReset().mockResolvedValue(true);
     nav.navigateRoot.mockReset().mockResolvedValue(true);
     auth.logout.mockReset().mockResolvedValue(undefined);
-    keptDrives.sendBeforeSignOut.mockReset().mockResolvedValue(0);
-    keptDrives.deleteAll.mockReset().mockResolvedValue(undefined);
+    driveSignOut.sendBeforeSignOut.mockReset().mockResolvedValue(0);
+    driveSignOut.deleteAll.mockReset().mockResolvedValue(undefined);
+    driveSignOut.resume.mockReset();
     windowAlert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       imports: [OptionsModule],
@@ -99,7 +100,7 @@ describe('OptionsPage', () => {
         { provide: KeyValueStore, useValue: store },
         { provide: NavController, useValue: nav },
         { provide: AuthService, useValue: auth },
-        { provide: KeptDrivesService, useValue: keptDrives },
+        { provide: DriveSignOutService, useValue: driveSignOut },
         overlays.provider,
         {
           provide: FileSystemService,
@@ -347,7 +348,7 @@ describe('OptionsPage', () => {
         [1, '1 drive could not be saved and will be deleted.'],
         [3, '3 drives could not be saved and will be deleted.'],
       ])('names %i such drives in the question: %s', async (count, message) => {
-        keptDrives.sendBeforeSignOut.mockResolvedValue(count);
+        driveSignOut.sendBeforeSignOut.mockResolvedValue(count);
 
         page.onSignOutTap();
         await vi.waitFor(() => expect(alerts).toHaveLength(1));
@@ -358,34 +359,73 @@ describe('OptionsPage', () => {
       });
 
       it('tries them first and asks before they go; Cancel keeps them, Sign Out deletes them', async () => {
-        keptDrives.sendBeforeSignOut.mockResolvedValue(2);
+        driveSignOut.sendBeforeSignOut.mockResolvedValue(2);
 
         page.onSignOutTap();
         await vi.waitFor(() => expect(alerts).toHaveLength(1));
         await signOut(alerts[0]).handler!(undefined);
         await vi.waitFor(() => expect(alerts).toHaveLength(2));
 
-        expect(keptDrives.sendBeforeSignOut).toHaveBeenCalledTimes(1);
+        expect(driveSignOut.sendBeforeSignOut).toHaveBeenCalledTimes(1);
         expect(alerts[1]).toMatchObject({
           header: 'Sign Out',
           message: '2 drives could not be saved and will be deleted.',
         });
         expect(alerts[1].buttons![0]).toEqual({ text: 'Cancel', role: 'cancel' });
-        expect(keptDrives.deleteAll).not.toHaveBeenCalled();
+        expect(driveSignOut.deleteAll).not.toHaveBeenCalled();
         expect(auth.logout).not.toHaveBeenCalled();
 
         await signOut(alerts[1]).handler!(undefined);
         await vi.waitFor(() => expect(auth.logout).toHaveBeenCalledTimes(1));
-        expect(keptDrives.deleteAll).toHaveBeenCalledTimes(1);
-        expect(keptDrives.deleteAll.mock.invocationCallOrder[0]).toBeLessThan(
+        expect(driveSignOut.deleteAll).toHaveBeenCalledTimes(1);
+        expect(driveSignOut.deleteAll.mock.invocationCallOrder[0]).toBeLessThan(
           auth.logout.mock.invocationCallOrder[0],
         );
+      });
+
+      it.each([
+        ['Cancel', 'cancel', 1],
+        ['a tap beside the question', 'backdrop', 1],
+        ['"Sign Out"', 'confirm', 0],
+      ])(
+        'closing the question with %s (%s) lets resends go on %i times before the session ends',
+        async (_how, role, resumed) => {
+          driveSignOut.sendBeforeSignOut.mockResolvedValue(2);
+          page.onSignOutTap();
+          await vi.waitFor(() => expect(alerts).toHaveLength(1));
+          await signOut(alerts[0]).handler!(undefined);
+          await vi.waitFor(() => expect(alerts).toHaveLength(2));
+
+          await overlays.created[1].dismiss(undefined, role);
+          await new Promise((resolve) => setTimeout(resolve));
+
+          expect(driveSignOut.resume).toHaveBeenCalledTimes(resumed);
+          expect(auth.logout).not.toHaveBeenCalled();
+        },
+      );
+
+      it('lets resends go on only once the session has ended, or when the count fails', async () => {
+        await confirmSignOut();
+        await vi.waitFor(() => expect(auth.logout).toHaveBeenCalledTimes(1));
+        expect(driveSignOut.resume).toHaveBeenCalledTimes(1);
+        expect(driveSignOut.resume.mock.invocationCallOrder[0]).toBeGreaterThan(
+          auth.logout.mock.invocationCallOrder[0],
+        );
+
+        driveSignOut.sendBeforeSignOut.mockRejectedValue(new Error('disk I/O error'));
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        alerts.length = 0;
+        await confirmSignOut();
+        await vi.waitFor(() =>
+          expect(windowAlert).toHaveBeenCalledWith(CommonString.msg_pls_try_again),
+        );
+        expect(driveSignOut.resume).toHaveBeenCalledTimes(2);
       });
 
       it('signs out without asking again when every kept drive could be sent', async () => {
         await confirmSignOut();
 
-        expect(keptDrives.sendBeforeSignOut).toHaveBeenCalledTimes(1);
+        expect(driveSignOut.sendBeforeSignOut).toHaveBeenCalledTimes(1);
         expect(alerts).toHaveLength(1);
         expect(auth.logout).toHaveBeenCalledTimes(1);
       });

@@ -11,8 +11,10 @@ import { PendingImage, PendingImagesHandover } from '../../models/pending-image'
 import { KeyValueStore } from '../../platform/key-value-store';
 import { ProviderService } from '../../provider.service';
 import { AuthService } from '../../services/auth/auth.service';
-import { DriveStopService } from '../../services/routes/drive-stop.service';
-import { KeptDrivesService } from '../../services/routes/kept-drives.service';
+import { DriveSignOutService } from '../../services/routes/drive-sign-out.service';
+
+/** The role of the button that goes on with the sign-out. */
+const SIGN_OUT = 'confirm';
 
 @Component({
   selector: 'app-options',
@@ -26,8 +28,7 @@ export class OptionsPage {
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
   private readonly pendingLeads = inject(PendingLeadsService);
-  private readonly keptDrives = inject(KeptDrivesService);
-  private readonly driveStop = inject(DriveStopService);
+  private readonly driveSignOut = inject(DriveSignOutService);
   protected readonly provider = inject(ProviderService);
 
   readonly isDevMode = !environment.production;
@@ -137,15 +138,15 @@ export class OptionsPage {
   /**
    * A drive on the map is ended and saved first, while its session is still in place. Drives
    * the web service does not have yet are tried once more; those still on the phone go only
-   * when the user agrees.
+   * when the user agrees. Resends wait meanwhile, and go on when the user stays signed in.
    */
   private async signOutAfterDrives(): Promise<void> {
     let unsaved: number;
     try {
-      await this.driveStop.stop();
-      unsaved = await this.keptDrives.sendBeforeSignOut();
+      unsaved = await this.driveSignOut.sendBeforeSignOut();
     } catch (err) {
       console.error('Could not count the drives kept on the phone', err);
+      this.driveSignOut.resume();
       window.alert(CommonString.msg_pls_try_again);
       return;
     }
@@ -153,15 +154,18 @@ export class OptionsPage {
       await this.endSession();
       return;
     }
-    await this.confirmDropping(
+    const alert = await this.confirmDropping(
       unsaved === 1 ? CommonString.msg_drive_not_saved : CommonString.msg_drives_not_saved,
       unsaved,
       () => this.endSession(),
     );
+    void alert.onDidDismiss().then(({ role }) => {
+      if (role !== SIGN_OUT) this.driveSignOut.resume();
+    });
   }
 
-  private confirmDroppingPhotos(count: number): Promise<void> {
-    return this.confirmDropping(
+  private async confirmDroppingPhotos(count: number): Promise<void> {
+    await this.confirmDropping(
       count === 1 ? CommonString.msg_photo_not_uploaded : CommonString.msg_photos_not_uploaded,
       count,
       () => this.signOutAfterDrives(),
@@ -173,7 +177,7 @@ export class OptionsPage {
     message: string,
     count: number,
     next: () => Promise<void>,
-  ): Promise<void> {
+  ): Promise<HTMLIonAlertElement> {
     // The sign-out question may still be closing; an alert shown over it can leave the
     // app hidden from screen readers.
     await (await this.alerts.getTop())?.onDidDismiss();
@@ -182,16 +186,22 @@ export class OptionsPage {
       message: message.replace('{count}', String(count)),
       buttons: [
         { text: CommonString.msg_cancel, role: 'cancel' },
-        { text: CommonString.header_sign_out, handler: () => void next() },
+        { text: CommonString.header_sign_out, role: SIGN_OUT, handler: () => void next() },
       ],
     });
     await alert.present();
+    return alert;
   }
 
+  /** The token goes last, so nothing of the user is sent without one. */
   private async endSession(): Promise<void> {
-    await this.database.deleteTable();
-    await this.keptDrives.deleteAll();
-    await this.auth.logout();
+    try {
+      await this.database.deleteTable();
+      await this.driveSignOut.deleteAll();
+      await this.auth.logout();
+    } finally {
+      this.driveSignOut.resume();
+    }
   }
 
   /** The leads with waiting photos, or undefined when the database cannot be read. */

@@ -9,6 +9,8 @@ export const BATCH_MS = 30_000;
 export interface DriveBatch {
   routeId: number;
   points: [number, number][];
+  /** The recording user, so that a drive whose owner mark is lost still has its owner. */
+  userId?: string;
 }
 
 /** A batch file's content when it has a batch's shape; none for a damaged file. */
@@ -20,23 +22,26 @@ export function parseBatch(text: string): DriveBatch | undefined {
     return undefined;
   }
   if (typeof batch !== 'object' || batch === null) return undefined;
-  const { routeId, points } = batch as Record<string, unknown>;
+  const { routeId, points, userId } = batch as Record<string, unknown>;
   const isPair = (point: unknown) =>
     Array.isArray(point) && point.length === 2 && point.every(Number.isFinite);
-  return Number.isSafeInteger(routeId) && Array.isArray(points) && points.every(isPair)
-    ? { routeId: routeId as number, points: points as DriveBatch['points'] }
-    : undefined;
+  if (!Number.isSafeInteger(routeId) || !Array.isArray(points) || !points.every(isPair))
+    return undefined;
+  const parsed: DriveBatch = { routeId: routeId as number, points: points as DriveBatch['points'] };
+  // Batches written before they named their user have none.
+  if (typeof userId === 'string' && userId) parsed.userId = userId;
+  return parsed;
 }
 
-/** Where a recording writes; the kept-drives store. */
+/** Where a recording writes; the kept drives. */
 export interface DriveFiles {
   writeBatch(driveId: string, seq: number, batch: DriveBatch): Promise<void>;
   /** A request carrying the drive goes out: from here on the web service may hold it. */
-  sending(driveId: string): Promise<void>;
-  /** The drive was sent: its files go. */
-  discard(driveId: string): Promise<void>;
+  markSent(driveId: string): Promise<void>;
+  /** The web service has the drive, or there was nothing to save: its files go. */
+  markSaved(driveId: string): Promise<void>;
   /** The drive could not be sent: it stays to be sent again, or for good when refused. */
-  keep(driveId: string, refused: boolean): Promise<void>;
+  markKept(driveId: string, refused: boolean): Promise<void>;
 }
 
 /**
@@ -68,23 +73,25 @@ export class DriveRecording {
   }
 
   /** The session was saved, or had nothing to save: nothing of the drive needs keeping. */
-  drop(): Promise<void> {
+  markSaved(): Promise<void> {
     this.pending = [];
-    return this.then(() => this.files.discard(this.driveId));
+    return this.then(() => this.files.markSaved(this.driveId));
   }
 
   /**
-   * Its save goes out now. Noted before any answer can keep the drive, so a drive whose
-   * answer is lost is checked against the web service before it is sent again.
+   * Its save goes out once this settles. The points not in a batch yet are written first, so
+   * the copy on the phone is the body sent; and a drive whose answer is lost is checked
+   * against the web service before it is sent again.
    */
-  sending(): Promise<void> {
-    return this.then(() => this.files.sending(this.driveId));
+  markSent(): Promise<void> {
+    this.flush();
+    return this.then(() => this.files.markSent(this.driveId));
   }
 
   /** The save failed: the rest of the points are written and the drive is kept. */
-  kept(refused: boolean): Promise<void> {
+  markKept(refused: boolean): Promise<void> {
     this.flush(true);
-    return this.then(() => this.files.keep(this.driveId, refused));
+    return this.then(() => this.files.markKept(this.driveId, refused));
   }
 
   private flush(always = false): void {

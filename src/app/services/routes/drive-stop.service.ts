@@ -1,7 +1,5 @@
 import { Injectable } from '@angular/core';
 
-import { RESEND_LIMIT_MS } from './kept-drives.service';
-
 /**
  * Lets a screen other than the map end the drive being recorded, as "Stop driving" would. The
  * sign-out does, so that the drive is saved while the session it is saved with is in place.
@@ -19,14 +17,15 @@ export class DriveStopService {
   }
 
   /**
-   * Ends a drive that is on; settles once each save of the map screen has its answer, or
-   * once a resend would have given up: a save that is never answered holds up no sign-out.
-   * Its drive stays this tab's until the answer comes, so the sign-out neither counts nor
-   * deletes it.
+   * Ends a drive that is on; settles once each save of the map screen has its answer, or at
+   * `deadline`: a save that is never answered holds up no sign-out. Its drive stays this tab's
+   * until the answer comes, so the sign-out neither counts nor deletes it.
    */
-  async stop(): Promise<void> {
+  async stop(deadline: Date): Promise<void> {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const givenUp = new Promise<void>((done) => (timer = setTimeout(done, RESEND_LIMIT_MS)));
+    const givenUp = new Promise<void>(
+      (done) => (timer = setTimeout(done, Math.max(0, deadline.getTime() - Date.now()))),
+    );
     try {
       await Promise.race([this.stopper?.(), givenUp]);
     } finally {
