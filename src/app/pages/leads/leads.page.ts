@@ -60,9 +60,6 @@ export const SEARCH_DEBOUNCE_MS = 500;
 /** Pushed into the search stream to drop a change that still waits for its debounce. */
 const DROP_PENDING_SEARCH = null;
 
-/** The inputs by which the user scrolls the list. */
-const USER_SCROLL_INPUTS = ['wheel', 'touchmove', 'keydown'] as const;
-
 /** The gestures that started a request, completed whatever becomes of it. */
 interface Gestures {
   refresher?: RefresherCustomEvent;
@@ -117,7 +114,10 @@ export class LeadsPage implements OnInit, AfterViewInit {
   @ViewChild('leadList') private list?: ElementRef<HTMLElement>;
   private scroller?: HTMLElement;
   private measureQueued = false;
-  /** A page has arrived: once it is drawn, a list that leaves space on the screen asks for more. */
+  /**
+   * A page has arrived or rows have left: once drawn, a list that leaves space on the screen
+   * asks for more.
+   */
   private fillScreen = false;
   /** The search text of the latest list-mode request, which the rows then held answer. */
   private searched = '';
@@ -133,11 +133,13 @@ export class LeadsPage implements OnInit, AfterViewInit {
    * leads moved onto.
    */
   private removedSinceAsked = 0;
+  /** The scroll top at the latest scroll seen. */
+  private scrollTop = 0;
   /**
-   * The user has scrolled since the rows were last replaced. The infinite scroll fires on
-   * any scroll, also the one a list shrinking under the scroll position causes.
+   * The latest scroll moved the list down. The infinite scroll fires on any scroll, also on
+   * the one a list shrinking under the scroll position causes, which moves it up or not at all.
    */
-  private scrolledByUser = false;
+  private scrolledDown = false;
 
   protected readonly isTraced = isTraced;
   protected readonly rowHeight = ROW_HEIGHT;
@@ -244,9 +246,12 @@ export class LeadsPage implements OnInit, AfterViewInit {
     else this.getMoreLeads(scroll);
   }
 
-  /** The infinite scroll near the bottom: only a scroll of the user's asks for more. */
+  /**
+   * The infinite scroll near the bottom: only a scroll down asks for more, and only while no
+   * list request runs, since a newer one would cancel that one's page.
+   */
   onInfinite(scroll: InfiniteScrollCustomEvent): void {
-    if (this.scrolledByUser) this.loadMore(scroll);
+    if (this.noteScroll() && !this.busy) this.loadMore(scroll);
     else void scroll.target.complete();
   }
 
@@ -402,10 +407,11 @@ export class LeadsPage implements OnInit, AfterViewInit {
     this.queueMeasure();
   }
 
-  /** A fresh list starts at its top, and asks for more only once the user scrolls. */
+  /** A fresh list starts at its top, and asks for more only once it is scrolled down. */
   private showTop(): void {
     this.range = { first: 0, end: FIRST_DRAWN_ROWS };
-    this.scrolledByUser = false;
+    this.scrollTop = 0;
+    this.scrolledDown = false;
     if (this.scroller) this.scroller.scrollTop = 0;
   }
 
@@ -433,20 +439,33 @@ export class LeadsPage implements OnInit, AfterViewInit {
     // Outside the zone: most scroll events change no row, so they need no change detection.
     this.zone.runOutsideAngular(() => {
       const measure = () => this.queueMeasure();
-      scroller.addEventListener('scroll', measure, { passive: true });
+      const scrolled = () => {
+        this.noteScroll();
+        measure();
+      };
+      scroller.addEventListener('scroll', scrolled, { passive: true });
       const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
       resized?.observe(scroller);
-      // A finger, a wheel or a key moves the list; the rows' own changes never do.
-      const userScrolls = () => (this.scrolledByUser = true);
-      for (const input of USER_SCROLL_INPUTS)
-        scroller.addEventListener(input, userScrolls, { passive: true });
       this.destroyRef.onDestroy(() => {
-        scroller.removeEventListener('scroll', measure);
-        for (const input of USER_SCROLL_INPUTS) scroller.removeEventListener(input, userScrolls);
+        scroller.removeEventListener('scroll', scrolled);
         resized?.disconnect();
       });
     });
     this.queueMeasure();
+  }
+
+  /**
+   * Whether the latest scroll moved the list down, whatever moved it: a finger, a wheel, a
+   * key, a dragged scrollbar or a screen reader. Read by every listener of a scroll alike,
+   * in whichever order they run.
+   */
+  private noteScroll(): boolean {
+    const top = this.scroller?.scrollTop ?? this.scrollTop;
+    if (top !== this.scrollTop) {
+      this.scrolledDown = top > this.scrollTop;
+      this.scrollTop = top;
+    }
+    return this.scrolledDown;
   }
 
   /** One measurement per frame, after the frame's changes to the rows are in the page. */
@@ -534,7 +553,13 @@ export class LeadsPage implements OnInit, AfterViewInit {
     if (!this.leads || id === undefined) return;
     const held = this.leads.length;
     this.leads = this.leads.filter((lead) => lead.id !== id);
-    this.removedSinceAsked += held - this.leads.length;
+    const removed = held - this.leads.length;
+    this.removedSinceAsked += removed;
+    if (removed) {
+      this.fillScreen = true;
+      // The shrink's own scroll moves the list up or not at all; only the next scroll down asks.
+      this.scrolledDown = false;
+    }
     this.queueMeasure();
   }
 }
