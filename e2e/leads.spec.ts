@@ -838,3 +838,43 @@ test.describe('the list asks for its next page however it is scrolled down', () 
     for (const move of LIST_MOVES.filter((listed) => listed.desktop)) listMoveTest(move);
   });
 });
+
+test('a lead deleted while the next page is on its way leaves every other lead listed once, in order', async ({
+  page,
+  request,
+  standIns,
+}) => {
+  test.setTimeout(60_000);
+  const api = await WebServiceApi.signIn(request);
+  await keepLeads(api, 250);
+  await openLeadsTab(page);
+  await expectRowsHeld(page, 100);
+
+  await standIns.fault('webService', { method: 'GET', path: LIST, delayMs: 5000 });
+  let asked = false;
+  page.on('request', (sent) => {
+    if (sent.url().includes(listQuery('', 1))) asked = true;
+  });
+  await scrollListUntil(page, async () => asked);
+  while (!(await rowAt(page, 1).isVisible())) await page.mouse.wheel(0, -100_000);
+  const deleted = await deleteRow(page, 4);
+  // The held page comes in after the deletion.
+  await expect.poll(() => rowsHeld(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(199);
+  // The web service took the deletion before it answered the page.
+  const answered = (await standIns.received('webService'))
+    .filter((received) => received.headers['origin'] !== undefined)
+    .map((received) => `${received.method} ${received.path}?${received.query}`);
+  expect(answered).toContain(`DELETE /api/leads/${deleted}?`);
+  expect(answered.indexOf(`DELETE /api/leads/${deleted}?`)).toBeLessThan(
+    answered.indexOf(`GET ${LIST}?${listQuery('', 1)}`),
+  );
+
+  const expected = (await allLeads(api)).map((lead) => lead.id);
+  expect(expected).toHaveLength(249);
+  const shown = await idsByScrolling(page, expected[expected.length - 1]);
+  await page.screenshot({ path: 'test-results/leads-deleted-while-page-on-its-way.png' });
+  const missing = expected.filter((id) => !shown.includes(id));
+  const repeated = shown.filter((id, place) => shown.indexOf(id) !== place);
+  expect({ missing, repeated }).toEqual({ missing: [], repeated: [] });
+  expect(shown).toEqual(expected);
+});

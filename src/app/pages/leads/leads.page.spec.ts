@@ -550,6 +550,33 @@ describe('LeadsPage', () => {
     );
 
     it.each([
+      { what: 'takes the removal before it answers', removalFirst: true },
+      { what: 'answers before it takes the removal', removalFirst: false },
+    ])(
+      'a row removed while the next page is on its way, and the web service $what: the page is asked again with the one before, and every lead is held once, in order',
+      ({ removalFirst }) => {
+        open();
+        const server = leadsFrom(1, 320);
+        serve(server);
+        const scroll = gesture<InfiniteScrollCustomEvent>();
+        page.loadMore(scroll.event);
+        const before = [...server];
+        events.publish('leads:deleted', { data: { id: 4 } });
+        server.splice(3, 1);
+
+        expect(serve(removalFirst ? server : before)).toEqual([1]);
+        expect(scroll.target.completed).toBe(0);
+        expect(serve(server)).toEqual([0, 1]);
+        expect(scroll.target.completed).toBe(1);
+        while (!page.allLoaded) {
+          page.loadMore(gesture<InfiniteScrollCustomEvent>().event);
+          expect(serve(server)).toEqual([page.offset]);
+        }
+        expect(page.leads!.map((lead) => lead.id)).toEqual(server.map((lead) => lead.id));
+      },
+    );
+
+    it.each([
       { removed: 7, left: 13, asked: [] },
       { removed: 8, left: 12, asked: [1, 2] },
     ])(

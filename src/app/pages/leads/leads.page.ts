@@ -32,6 +32,8 @@ import {
   finalize,
   forkJoin,
   map,
+  of,
+  switchMap,
 } from 'rxjs';
 
 import { CommonString } from '../../common/constants/common-string';
@@ -340,21 +342,42 @@ export class LeadsPage implements OnInit, AfterViewInit {
   private request(params: LeadListQuery, gestures: Gestures, append: boolean): void {
     this.query?.unsubscribe();
     const key = this.queryKey();
-    const removed = this.removedSinceAsked;
     this.busy = true;
     // Completed on an answer, a failure and a cancellation alike, so no spinner stays.
     const completeGestures = () => {
       void gestures.refresher?.target.complete();
       void gestures.scroll?.target.complete();
     };
+    this.query = this.pageAnswer(params, append)
+      .pipe(finalize(completeGestures))
+      .subscribe({
+        next: ({ answer, removed }) => this.takeAnswer(answer, append, key, removed),
+        error: (err: unknown) => void this.takeFailure(err, append),
+      });
+  }
+
+  /**
+   * The answer to `params`, with the number of removed rows it was asked after. An appended
+   * page is asked again when rows leave the list while it is on its way: the web service
+   * may have taken the removal first, so the page would start a lead later than the rows
+   * held end, and the lead between would be on none of them.
+   */
+  private pageAnswer(
+    params: LeadListQuery,
+    append: boolean,
+  ): Observable<{ answer: PagedResult<Lead>; removed: number }> {
+    const removed = this.removedSinceAsked;
     const answer =
       append && removed > 0
         ? this.nextPagesAfterRemoval(params, removed)
         : this.leadsService.getFilteredLeads(params);
-    this.query = answer.pipe(finalize(completeGestures)).subscribe({
-      next: (answer) => this.takeAnswer(answer, append, key, removed),
-      error: (err: unknown) => void this.takeFailure(err, append),
-    });
+    return answer.pipe(
+      switchMap((answer) =>
+        append && this.removedSinceAsked > removed
+          ? this.pageAnswer(params, append)
+          : of({ answer, removed }),
+      ),
+    );
   }
 
   /**
@@ -393,7 +416,7 @@ export class LeadsPage implements OnInit, AfterViewInit {
   ): void {
     const results = answer?.results ?? [];
     this.leads = appended ? [...(this.leads ?? []), ...results] : results;
-    // Rows removed while the page was on its way may not be in its answer yet.
+    // Rows removed while a first page was on its way may not be in its answer yet.
     this.removedSinceAsked -= removedBeforeAsked;
     if (!appended) this.showTop();
     this.total = answer?.totalRecords;
