@@ -184,6 +184,15 @@ async function keepLeads(api: WebServiceApi, count: number): Promise<LeadSummary
   return leads;
 }
 
+/** The user left with 250 leads, and the Leads tab open on the first 100 of them. */
+async function openWith250Leads(page: Page, request: APIRequestContext) {
+  const api = await WebServiceApi.signIn(request);
+  const leads = await keepLeads(api, 250);
+  await openLeadsTab(page);
+  await expectRowsHeld(page, 100);
+  return { api, leads };
+}
+
 /** A lead whose own address is a search that lists it alone. */
 async function onlyMatch(api: WebServiceApi, leads: LeadSummary[]): Promise<LeadSummary> {
   for (const lead of leads) {
@@ -582,11 +591,7 @@ test.describe('paging through a list that changes', () => {
       request,
       standIns,
     }) => {
-      const api = await WebServiceApi.signIn(request);
-      const leads = await keepLeads(api, 250);
-
-      await openLeadsTab(page);
-      await expectRowsHeld(page, 100);
+      const { api, leads } = await openWith250Leads(page, request);
       await scrollListUntil(page, async () => (await inView(rowAt(page, 250))) > 0.99);
       expect(await listQueries(standIns)).toEqual([0, 1, 2].map((offset) => listQuery('', offset)));
 
@@ -664,6 +669,33 @@ async function dragThumbToEnd(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/**
+ * Once the list stands still, any page it asked for has come and the rows for it are drawn,
+ * so that the next move starts from what the user sees.
+ */
+async function settled(page: Page): Promise<void> {
+  await scroller(page).evaluate(
+    (element) =>
+      new Promise<void>((done) => {
+        let last = -1;
+        let still = 0;
+        const look = () => {
+          still = element.scrollTop === last ? still + 1 : 0;
+          last = element.scrollTop;
+          if (still >= 3) done();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+  await expect(page.locator('app-leads ion-infinite-scroll.infinite-scroll-loading')).toHaveCount(
+    0,
+  );
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+}
+
 /** Moves of the list toward its end, until `done` holds. */
 async function scrollWayUntil(
   page: Page,
@@ -672,7 +704,7 @@ async function scrollWayUntil(
 ): Promise<void> {
   for (let move = 0; move < 60 && !(await done()); move++) {
     await scroll(page);
-    await page.waitForTimeout(50);
+    await settled(page);
   }
   expect(await done()).toBe(true);
 }
@@ -770,32 +802,26 @@ function listMoveTest({ what, scroll, shrink }: ListMove): void {
     request,
     standIns,
   }) => {
-    const api = await WebServiceApi.signIn(request);
-    const leads = await keepLeads(api, 250);
+    const { api, leads } = await openWith250Leads(page, request);
     const seen = new Map<number, string>();
     const drawnUntil = (done: () => Promise<boolean>) => async () => {
       for (const [place, address] of await drawnRows(page)) seen.set(place, address);
       return done();
     };
-
-    await openLeadsTab(page);
-    await expectRowsHeld(page, 100);
     await scrollWayUntil(
       page,
       scroll ?? wheel,
-      drawnUntil(
-        async () => (await rowsHeld(page)) === 200 && (await rowAt(page, 101).count()) > 0,
-      ),
+      drawnUntil(async () => (await rowsHeld(page)) > 100),
     );
     const firstTwo = [listQuery('', 0), listQuery('', 1)];
 
     if (scroll) {
+      // A thumb dragged on to the end of the track may reach the end of page 1 as well.
       await scrollWayUntil(
         page,
         scroll,
         drawnUntil(async () => (await rowAt(page, 200).count()) > 0),
       );
-      expect(seen.has(101) && seen.has(200)).toBe(true);
       const wrong = [...seen].filter(([place, address]) => leads[place - 1].address !== address);
       expect(wrong).toEqual([]);
       // At the end of 200 rows the scroll may go on to ask for page 2, but each page once.
@@ -803,6 +829,7 @@ function listMoveTest({ what, scroll, shrink }: ListMove): void {
       expect(queries.slice(0, 2)).toEqual(firstTwo);
       expect(queries).toEqual(queries.map((_, offset) => listQuery('', offset)));
     } else {
+      await expectRowsHeld(page, 200);
       const own = await shrink!(page, { standIns, api, leads });
       // Time for a page asked unbidden to reach the stand-in.
       await page.waitForTimeout(1000);
@@ -845,10 +872,7 @@ test('a lead deleted while the next page is on its way leaves every other lead l
   standIns,
 }) => {
   test.setTimeout(60_000);
-  const api = await WebServiceApi.signIn(request);
-  await keepLeads(api, 250);
-  await openLeadsTab(page);
-  await expectRowsHeld(page, 100);
+  const { api } = await openWith250Leads(page, request);
 
   await standIns.fault('webService', { method: 'GET', path: LIST, delayMs: 5000 });
   let asked = false;
