@@ -659,7 +659,10 @@ async function dragThumbToEnd(page: Page): Promise<void> {
     const thumb = Math.max(width, (track * element.clientHeight) / element.scrollHeight);
     const travel = element.scrollHeight - element.clientHeight;
     const thumbTop = box.top + width + ((track - thumb) * element.scrollTop) / travel;
-    return { width, x: box.right - width / 2, grab: thumbTop + thumb / 2, end: box.bottom };
+    const top = element.scrollTop;
+    const grab = thumbTop + thumb / 2;
+    const screen = element.clientHeight;
+    return { width, x: box.right - width / 2, grab, end: box.bottom, top, travel, screen };
   });
   // Without a scrollbar drawn there is no thumb to drag.
   expect(bar.width).toBeGreaterThan(0);
@@ -667,6 +670,9 @@ async function dragThumbToEnd(page: Page): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(bar.x, bar.end + 100, { steps: 10 });
   await page.mouse.up();
+  // A press on the track beside the thumb would move the list by a screen at the most.
+  const moved = (await scroller(page).evaluate((element) => element.scrollTop)) - bar.top;
+  if (bar.travel - bar.top > bar.screen) expect(moved).toBeGreaterThan(bar.screen);
 }
 
 /**
