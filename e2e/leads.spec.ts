@@ -232,6 +232,19 @@ async function idsByScrolling(page: Page, lastId: number): Promise<number[]> {
   return places.map((place) => seen.get(place)!);
 }
 
+/**
+ * Scrolled from its top to its end as a user would, the list shows the leads of `expected`
+ * ids, each once, in order; the end is kept as the screenshot `name`.
+ */
+async function expectEachOnceInOrder(page: Page, expected: number[], name: string) {
+  const shown = await idsByScrolling(page, expected[expected.length - 1]);
+  await page.screenshot({ path: `test-results/${name}.png` });
+  const missing = expected.filter((id) => !shown.includes(id));
+  const repeated = shown.filter((id, place) => shown.indexOf(id) !== place);
+  expect({ missing, repeated }).toEqual({ missing: [], repeated: [] });
+  expect(shown).toEqual(expected);
+}
+
 test.describe('the lead list', () => {
   test('shows the newest 100 leads and loads the next page at the bottom', async ({
     page,
@@ -544,12 +557,7 @@ test.describe('paging through a list that changes', () => {
     const expected = (await allLeads(api)).map((lead) => lead.id);
     expect(expected).toHaveLength(2999);
     expect(expected).not.toContain(deleted);
-    const shown = await idsByScrolling(page, expected[expected.length - 1]);
-    await page.screenshot({ path: 'test-results/leads-3000-end-after-deletion.png' });
-    const missing = expected.filter((id) => !shown.includes(id));
-    const repeated = shown.filter((id, place) => shown.indexOf(id) !== place);
-    expect({ missing, repeated }).toEqual({ missing: [], repeated: [] });
-    expect(shown).toEqual(expected);
+    await expectEachOnceInOrder(page, expected, 'leads-3000-end-after-deletion');
   });
 
   for (const { fresh, start } of [
@@ -901,10 +909,5 @@ test('a lead deleted while the next page is on its way leaves every other lead l
 
   const expected = (await allLeads(api)).map((lead) => lead.id);
   expect(expected).toHaveLength(249);
-  const shown = await idsByScrolling(page, expected[expected.length - 1]);
-  await page.screenshot({ path: 'test-results/leads-deleted-while-page-on-its-way.png' });
-  const missing = expected.filter((id) => !shown.includes(id));
-  const repeated = shown.filter((id, place) => shown.indexOf(id) !== place);
-  expect({ missing, repeated }).toEqual({ missing: [], repeated: [] });
-  expect(shown).toEqual(expected);
+  await expectEachOnceInOrder(page, expected, 'leads-deleted-while-page-on-its-way');
 });
