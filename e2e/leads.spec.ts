@@ -2,7 +2,7 @@ import { join } from 'node:path';
 
 import { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { expect, test } from './support/fixtures';
+import { expect, keepToLoopback, test } from './support/fixtures';
 import { signIn } from './support/sign-in';
 import { StandInClient } from './support/stand-ins';
 import { WebServiceApi } from './support/web-service-api';
@@ -91,6 +91,35 @@ async function addressesByScrolling(page: Page, count: number): Promise<string[]
   return [...seen.keys()].sort((a, b) => a - b).map((place) => seen.get(place)!);
 }
 
+/** Opens the lead of the row at `place`, deletes it through its options and answers its id. */
+async function deleteRow(page: Page, place: number): Promise<number> {
+  const row = page.locator(`app-leads [role="listitem"][aria-posinset="${place}"] button`);
+  const id = Number(await row.getAttribute('data-lead-id'));
+  await row.click();
+  await expect(page).toHaveURL(new RegExp(`/tabs/leads/${id}$`));
+  await page.getByRole('button', { name: 'Lead Options' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+  await expect(page).toHaveURL(/\/tabs\/leads$/);
+  return id;
+}
+
+/** A finger's swipe up over the list, sent as touches through the DevTools protocol. */
+async function swipeUp(page: Page): Promise<void> {
+  const box = (await page.locator('app-leads ion-content').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const at = (share: number) => [{ x, y: box.y + box.height * share }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.8) });
+  for (let step = 1; step <= 6; step++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(0.8 - step * 0.1),
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** The tag filter dialog, the tag named `name` checked, closed with "Select". */
 async function chooseTag(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: 'Filter by tag' }).click();
@@ -155,6 +184,15 @@ async function keepLeads(api: WebServiceApi, count: number): Promise<LeadSummary
   return leads;
 }
 
+/** The user left with 250 leads, and the Leads tab open on the first 100 of them. */
+async function openWith250Leads(page: Page, request: APIRequestContext) {
+  const api = await WebServiceApi.signIn(request);
+  const leads = await keepLeads(api, 250);
+  await openLeadsTab(page);
+  await expectRowsHeld(page, 100);
+  return { api, leads };
+}
+
 /** A lead whose own address is a search that lists it alone. */
 async function onlyMatch(api: WebServiceApi, leads: LeadSummary[]): Promise<LeadSummary> {
   for (const lead of leads) {
@@ -194,6 +232,19 @@ async function idsByScrolling(page: Page, lastId: number): Promise<number[]> {
   return places.map((place) => seen.get(place)!);
 }
 
+/**
+ * Scrolled from its top to its end as a user would, the list shows the leads of `expected`
+ * ids, each once, in order; the end is kept as the screenshot `name`.
+ */
+async function expectEachOnceInOrder(page: Page, expected: number[], name: string) {
+  const shown = await idsByScrolling(page, expected[expected.length - 1]);
+  await page.screenshot({ path: `test-results/${name}.png` });
+  const missing = expected.filter((id) => !shown.includes(id));
+  const repeated = shown.filter((id, place) => shown.indexOf(id) !== place);
+  expect({ missing, repeated }).toEqual({ missing: [], repeated: [] });
+  expect(shown).toEqual(expected);
+}
+
 test.describe('the lead list', () => {
   test('shows the newest 100 leads and loads the next page at the bottom', async ({
     page,
@@ -225,19 +276,7 @@ test.describe('the lead list', () => {
   test('a finger swiping the list to its bottom asks for its next page', async ({ page }) => {
     await openLeadsTab(page);
     await expectRowsHeld(page, 100);
-    const box = (await page.locator('app-leads ion-content').boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    const x = box.x + box.width / 2;
-    const at = (share: number) => [{ x, y: box.y + box.height * share }];
-    for (let swipe = 0; swipe < 40 && (await rowsHeld(page)) < 200; swipe++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.8) });
-      for (let step = 1; step <= 6; step++)
-        await cdp.send('Input.dispatchTouchEvent', {
-          type: 'touchMove',
-          touchPoints: at(0.8 - step * 0.1),
-        });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    }
+    for (let swipe = 0; swipe < 40 && (await rowsHeld(page)) < 200; swipe++) await swipeUp(page);
     await expectRowsHeld(page, 200);
   });
 
@@ -511,26 +550,14 @@ test.describe('paging through a list that changes', () => {
     expect(await rowsHeld(page)).toBe(2100);
     while (!(await rowAt(page, 1).isVisible())) await page.mouse.wheel(0, -100_000);
 
-    const fourth = items(page).nth(3);
-    await expect(fourth).toHaveAttribute('aria-posinset', '4');
-    const deleted = Number(await fourth.getByRole('button').getAttribute('data-lead-id'));
-    await fourth.getByRole('button').click();
-    await expect(page).toHaveURL(new RegExp(`/tabs/leads/${deleted}$`));
-    await page.getByRole('button', { name: 'Lead Options' }).click();
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'Delete' }).click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
-    await expect(page).toHaveURL(/\/tabs\/leads$/);
+    await expect(items(page).nth(3)).toHaveAttribute('aria-posinset', '4');
+    const deleted = await deleteRow(page, 4);
     await expectRowsHeld(page, 2099);
 
     const expected = (await allLeads(api)).map((lead) => lead.id);
     expect(expected).toHaveLength(2999);
     expect(expected).not.toContain(deleted);
-    const shown = await idsByScrolling(page, expected[expected.length - 1]);
-    await page.screenshot({ path: 'test-results/leads-3000-end-after-deletion.png' });
-    const missing = expected.filter((id) => !shown.includes(id));
-    const repeated = shown.filter((id, place) => shown.indexOf(id) !== place);
-    expect({ missing, repeated }).toEqual({ missing: [], repeated: [] });
-    expect(shown).toEqual(expected);
+    await expectEachOnceInOrder(page, expected, 'leads-3000-end-after-deletion');
   });
 
   for (const { fresh, start } of [
@@ -572,11 +599,7 @@ test.describe('paging through a list that changes', () => {
       request,
       standIns,
     }) => {
-      const api = await WebServiceApi.signIn(request);
-      const leads = await keepLeads(api, 250);
-
-      await openLeadsTab(page);
-      await expectRowsHeld(page, 100);
+      const { api, leads } = await openWith250Leads(page, request);
       await scrollListUntil(page, async () => (await inView(rowAt(page, 250))) > 0.99);
       expect(await listQueries(standIns)).toEqual([0, 1, 2].map((offset) => listQuery('', offset)));
 
@@ -624,4 +647,267 @@ test.describe('the rows for a screen reader', () => {
     await expect(page).toHaveURL(new RegExp(`/tabs/leads/${first[2].id}$`));
     await expect(page.locator('app-lead-detail h1')).toHaveText(first[2].address);
   });
+});
+
+/** The list's own scroll container, inside the content's shadow root. */
+const scroller = (page: Page) => page.locator('app-leads ion-content .inner-scroll');
+
+async function pointAtList(page: Page): Promise<void> {
+  const box = (await page.locator('app-leads ion-content').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** A mouse drags the list's scrollbar thumb to the end of its track. */
+async function dragThumbToEnd(page: Page): Promise<void> {
+  const bar = await scroller(page).evaluate((element: HTMLElement) => {
+    const box = element.getBoundingClientRect();
+    const width = element.offsetWidth - element.clientWidth;
+    // The track lies between the two arrow buttons, each as high as the bar is wide.
+    const track = element.clientHeight - 2 * width;
+    const thumb = Math.max(width, (track * element.clientHeight) / element.scrollHeight);
+    const travel = element.scrollHeight - element.clientHeight;
+    const thumbTop = box.top + width + ((track - thumb) * element.scrollTop) / travel;
+    const top = element.scrollTop;
+    const grab = thumbTop + thumb / 2;
+    const screen = element.clientHeight;
+    return { width, x: box.right - width / 2, grab, end: box.bottom, top, travel, screen };
+  });
+  // Without a scrollbar drawn there is no thumb to drag.
+  expect(bar.width).toBeGreaterThan(0);
+  await page.mouse.move(bar.x, bar.grab);
+  await page.mouse.down();
+  await page.mouse.move(bar.x, bar.end + 100, { steps: 10 });
+  await page.mouse.up();
+  // A press on the track beside the thumb would move the list by a screen at the most.
+  const moved = (await scroller(page).evaluate((element) => element.scrollTop)) - bar.top;
+  if (bar.travel - bar.top > bar.screen) expect(moved).toBeGreaterThan(bar.screen);
+}
+
+/**
+ * Once the list stands still, any page it asked for has come and the rows for it are drawn,
+ * so that the next move starts from what the user sees.
+ */
+async function settled(page: Page): Promise<void> {
+  await scroller(page).evaluate(
+    (element) =>
+      new Promise<void>((done) => {
+        let last = -1;
+        let still = 0;
+        const look = () => {
+          still = element.scrollTop === last ? still + 1 : 0;
+          last = element.scrollTop;
+          if (still >= 3) done();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+  await expect(page.locator('app-leads ion-infinite-scroll.infinite-scroll-loading')).toHaveCount(
+    0,
+  );
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+}
+
+/** Moves of the list toward its end, until `done` holds. */
+async function scrollWayUntil(
+  page: Page,
+  scroll: (page: Page) => Promise<void>,
+  done: () => Promise<boolean>,
+): Promise<void> {
+  for (let move = 0; move < 60 && !(await done()); move++) {
+    await scroll(page);
+    await settled(page);
+  }
+  expect(await done()).toBe(true);
+}
+
+/** The place and address of each row drawn. */
+async function drawnRows(page: Page): Promise<[number, string][]> {
+  return items(page).evaluateAll((found) =>
+    found.map((item): [number, string] => [
+      Number(item.getAttribute('aria-posinset')),
+      item.querySelector('.address')!.textContent!.trim(),
+    ]),
+  );
+}
+
+/** The stand-ins, the test's own client of the web service, and the user's leads there. */
+interface HeldLeads {
+  standIns: StandInClient;
+  api: WebServiceApi;
+  leads: LeadSummary[];
+}
+
+interface ListMove {
+  what: string;
+  /** In a desktop-sized window with a mouse and the browser's own scrollbars. */
+  desktop?: boolean;
+  /** One move of the list toward its end. */
+  scroll?: (page: Page) => Promise<void>;
+  /** A change that shrinks the rows; answers the list queries it asks for itself. */
+  shrink?: (page: Page, held: HeldLeads) => Promise<string[]>;
+}
+
+const wheel = async (page: Page) => {
+  await pointAtList(page);
+  await page.mouse.wheel(0, 600);
+};
+
+const LIST_MOVES: ListMove[] = [
+  { what: 'a wheel', scroll: wheel },
+  { what: 'a finger', scroll: swipeUp },
+  {
+    what: 'the End key',
+    scroll: async (page) => {
+      // A keyboard user's focus rests on a row on the screen.
+      await page.locator('app-leads ion-content').evaluate((content) => {
+        const box = content.getBoundingClientRect();
+        const under = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        under?.closest('button')?.focus({ preventScroll: true });
+      });
+      await page.keyboard.press('End');
+    },
+  },
+  {
+    what: "a screen reader's scrollIntoView of the last row",
+    scroll: (page) =>
+      items(page)
+        .last()
+        .evaluate((item) => item.scrollIntoView()),
+  },
+  { what: 'the scrollbar thumb dragged with a mouse', desktop: true, scroll: dragThumbToEnd },
+  {
+    what: 'a search with one match',
+    shrink: async (page, { api, leads }) => {
+      const lead = await onlyMatch(api, leads);
+      await page.getByRole('button', { name: 'Search' }).click();
+      await page.getByRole('searchbox').fill(lead.address);
+      await expectRowsHeld(page, 1);
+      return [listQuery(lead.address, 0)];
+    },
+  },
+  {
+    what: 'the tag filter',
+    shrink: async (page, { api, leads }) => {
+      const tag = await tagLeads(api, 'Probate', leads.slice(100, 103));
+      await chooseTag(page, 'Probate');
+      await expectRowsHeld(page, 3);
+      return [`offset=0&limit=10&searchTag=${tag.id}`];
+    },
+  },
+  {
+    what: 'a deletion answered after 5 s',
+    shrink: async (page, { standIns, leads }) => {
+      await standIns.fault('webService', { method: 'DELETE', path: '/api/leads/*', delayMs: 5000 });
+      // A row on the screen: ten rows are drawn beyond its top edge.
+      const [[first]] = await drawnRows(page);
+      expect(await deleteRow(page, first + 12)).toBe(leads[first + 11].id);
+      await expectRowsHeld(page, 199);
+      return [];
+    },
+  },
+];
+
+function listMoveTest({ what, scroll, shrink }: ListMove): void {
+  test(`with 250 leads, ${what} ${scroll ? 'asks for page 1 once and shows rows 101-200' : 'asks for nothing further'}`, async ({
+    page,
+    request,
+    standIns,
+  }) => {
+    const { api, leads } = await openWith250Leads(page, request);
+    const seen = new Map<number, string>();
+    const drawnUntil = (done: () => Promise<boolean>) => async () => {
+      for (const [place, address] of await drawnRows(page)) seen.set(place, address);
+      return done();
+    };
+    await scrollWayUntil(
+      page,
+      scroll ?? wheel,
+      drawnUntil(async () => (await rowsHeld(page)) > 100),
+    );
+    const firstTwo = [listQuery('', 0), listQuery('', 1)];
+
+    if (scroll) {
+      // A thumb dragged on to the end of the track may reach the end of page 1 as well.
+      await scrollWayUntil(
+        page,
+        scroll,
+        drawnUntil(async () => (await rowAt(page, 200).count()) > 0),
+      );
+      const wrong = [...seen].filter(([place, address]) => leads[place - 1].address !== address);
+      expect(wrong).toEqual([]);
+      // At the end of 200 rows the scroll may go on to ask for page 2, but each page once.
+      const queries = await listQueries(standIns);
+      expect(queries.slice(0, 2)).toEqual(firstTwo);
+      expect(queries).toEqual(queries.map((_, offset) => listQuery('', offset)));
+    } else {
+      await expectRowsHeld(page, 200);
+      const own = await shrink!(page, { standIns, api, leads });
+      // Time for a page asked unbidden to reach the stand-in.
+      await page.waitForTimeout(1000);
+      expect(await listQueries(standIns)).toEqual([...firstTwo, ...own]);
+    }
+    await page.screenshot({ path: `test-results/leads-move-${what.replace(/\W+/g, '-')}.png` });
+  });
+}
+
+test.describe('the list asks for its next page however it is scrolled down', () => {
+  for (const move of LIST_MOVES.filter((listed) => !listed.desktop)) listMoveTest(move);
+
+  test.describe('in a desktop-sized window with a mouse', () => {
+    test.use({
+      viewport: { width: 1280, height: 800 },
+      isMobile: false,
+      hasTouch: false,
+      deviceScaleFactor: 1,
+      // Headless Chromium hides the scrollbars, and the launch options are the whole
+      // worker's: this window gets a browser of its own, launched without that flag.
+      context: async ({ playwright, launchOptions }, use) => {
+        const browser = await playwright.chromium.launch({
+          ...launchOptions,
+          ignoreDefaultArgs: ['--hide-scrollbars'],
+        });
+        // The test's own context options reach it as the defaults of every new context.
+        const context = await browser.newContext();
+        await keepToLoopback(context);
+        await use(context);
+        await browser.close();
+      },
+    });
+    for (const move of LIST_MOVES.filter((listed) => listed.desktop)) listMoveTest(move);
+  });
+});
+
+test('a lead deleted while the next page is on its way leaves every other lead listed once, in order', async ({
+  page,
+  request,
+  standIns,
+}) => {
+  test.setTimeout(60_000);
+  const { api } = await openWith250Leads(page, request);
+
+  await standIns.fault('webService', { method: 'GET', path: LIST, delayMs: 5000 });
+  let asked = false;
+  page.on('request', (sent) => {
+    if (sent.url().includes(listQuery('', 1))) asked = true;
+  });
+  await scrollListUntil(page, async () => asked);
+  while (!(await rowAt(page, 1).isVisible())) await page.mouse.wheel(0, -100_000);
+  const deleted = await deleteRow(page, 4);
+  // The held page comes in after the deletion.
+  await expect.poll(() => rowsHeld(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(199);
+  // The web service took the deletion before it answered the page.
+  const answered = (await standIns.received('webService'))
+    .filter((received) => received.headers['origin'] !== undefined)
+    .map((received) => `${received.method} ${received.path}?${received.query}`);
+  expect(answered).toContain(`DELETE /api/leads/${deleted}?`);
+  expect(answered.indexOf(`DELETE /api/leads/${deleted}?`)).toBeLessThan(
+    answered.indexOf(`GET ${LIST}?${listQuery('', 1)}`),
+  );
+
+  const expected = (await allLeads(api)).map((lead) => lead.id);
+  expect(expected).toHaveLength(249);
+  await expectEachOnceInOrder(page, expected, 'leads-deleted-while-page-on-its-way');
 });

@@ -1,8 +1,18 @@
-import { test as base, expect } from '@playwright/test';
+import { BrowserContext, test as base, expect } from '@playwright/test';
 
 import { StandInClient } from './stand-ins';
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** The context's pages reach nothing beyond loopback. */
+export async function keepToLoopback(context: BrowserContext): Promise<void> {
+  await context.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    const local =
+      url.protocol === 'data:' || url.protocol === 'blob:' || LOOPBACK.has(url.hostname);
+    return local ? route.continue() : route.abort('blockedbyclient');
+  });
+}
 
 /**
  * Every test starts with fresh stand-ins and a page that cannot reach past loopback.
@@ -15,12 +25,7 @@ export const test = base.extend<{ standIns: StandInClient }>({
     await client.dispose();
   },
   context: async ({ context }, use) => {
-    await context.route('**/*', (route) => {
-      const url = new URL(route.request().url());
-      const local =
-        url.protocol === 'data:' || url.protocol === 'blob:' || LOOPBACK.has(url.hostname);
-      return local ? route.continue() : route.abort('blockedbyclient');
-    });
+    await keepToLoopback(context);
     await use(context);
   },
   page: async ({ page, standIns }, use) => {

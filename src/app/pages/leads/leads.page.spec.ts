@@ -149,6 +149,24 @@ describe('LeadsPage', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
 
+  /** The element the list scrolls in, which the content keeps in its shadow root. */
+  function scrollElement(): Promise<HTMLElement> {
+    const content = (fixture.nativeElement as HTMLElement).querySelector('ion-content')!;
+    return (content as HTMLIonContentElement).getScrollElement();
+  }
+
+  /** A scroll to `top`, by whatever means: only the scroll event reaches the page. */
+  function scrollTo(scroller: HTMLElement, top: number): void {
+    scroller.scrollTop = top;
+    scroller.dispatchEvent(new Event('scroll'));
+  }
+
+  /** The rows drawn, then the next frame, in which the page measures the list. */
+  async function frame(): Promise<void> {
+    fixture.detectChanges();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  }
+
   describe('paging', () => {
     it.each([
       [30, [30, 30]],
@@ -188,15 +206,45 @@ describe('LeadsPage', () => {
       expect(refresher.target.completed).toBe(1);
     });
 
-    it('an infinite-scroll event no scroll of the user caused is completed at once and asks nothing', () => {
-      open();
-      answer(listUrl(0), leadsFrom(1, 100), 320);
-      const scroll = gesture<InfiniteScrollCustomEvent>();
-      page.onInfinite(scroll.event);
-      http.expectNone(() => true);
-      // Completed, it fires again at the user's next scroll.
-      expect(scroll.target.completed).toBe(1);
-    });
+    it.each([
+      { what: 'scrolled down, whatever moved it', tops: [700], then: 'nothing', asks: true },
+      { what: 'not scrolled at all', tops: [], then: 'nothing', asks: false },
+      { what: 'scrolled down and up again', tops: [1400, 700], then: 'nothing', asks: false },
+      {
+        what: 'scrolled down, then shrunk by a removal',
+        tops: [700],
+        then: 'removal',
+        asks: false,
+      },
+      { what: 'scrolled down, then replaced', tops: [700], then: 'fresh list', asks: false },
+      {
+        what: 'scrolled down while a fresh list is on its way',
+        tops: [700],
+        then: 'reload',
+        asks: false,
+      },
+    ] as const)(
+      'the infinite scroll of a list $what asks for more: $asks',
+      async ({ tops, then, asks }) => {
+        open();
+        answer(listUrl(0), leadsFrom(1, 100), 320);
+        const scroller = await scrollElement();
+        for (const top of tops) scrollTo(scroller, top);
+        if (then === 'removal') events.publish('leads:deleted', { data: { id: 3 } });
+        if (then === 'fresh list' || then === 'reload')
+          page.refresh(gesture<RefresherCustomEvent>().event);
+        if (then === 'fresh list') answer(listUrl(0), leadsFrom(1, 100), 320);
+
+        const scroll = gesture<InfiniteScrollCustomEvent>();
+        page.onInfinite(scroll.event);
+        if (then === 'reload') answer(listUrl(0), leadsFrom(1, 100), 320);
+        if (asks) answer(listUrl(1), leadsFrom(101, 100), 320);
+        http.expectNone(() => true);
+        // Completed either way, it fires again at the next scroll.
+        expect(scroll.target.completed).toBe(1);
+        expect(page.leads).toHaveLength(asks ? 200 : then === 'removal' ? 99 : 100);
+      },
+    );
 
     it('the tag filter pages by 10, its scroll asking for the next page index', async () => {
       open();
@@ -498,6 +546,63 @@ describe('LeadsPage', () => {
           expect(serve(server)).toHaveLength(1);
         }
         expect(page.leads!.map((lead) => lead.id)).toEqual(server.map((lead) => lead.id));
+      },
+    );
+
+    it.each([
+      { what: 'takes the removal before it answers', removalFirst: true },
+      { what: 'answers before it takes the removal', removalFirst: false },
+    ])(
+      'a row removed while the next page is on its way, and the web service $what: the page is asked again with the one before, and every lead is held once, in order',
+      ({ removalFirst }) => {
+        open();
+        const server = leadsFrom(1, 320);
+        serve(server);
+        const scroll = gesture<InfiniteScrollCustomEvent>();
+        page.loadMore(scroll.event);
+        const before = [...server];
+        events.publish('leads:deleted', { data: { id: 4 } });
+        server.splice(3, 1);
+
+        expect(serve(removalFirst ? server : before)).toEqual([1]);
+        expect(scroll.target.completed).toBe(0);
+        expect(serve(server)).toEqual([0, 1]);
+        expect(scroll.target.completed).toBe(1);
+        while (!page.allLoaded) {
+          page.loadMore(gesture<InfiniteScrollCustomEvent>().event);
+          expect(serve(server)).toEqual([page.offset]);
+        }
+        expect(page.leads!.map((lead) => lead.id)).toEqual(server.map((lead) => lead.id));
+      },
+    );
+
+    it.each([
+      { removed: 7, left: 13, asked: [] },
+      { removed: 8, left: 12, asked: [1, 2] },
+    ])(
+      '$removed rows removed from 20 of 25 tagged leads on an 800-pixel screen leave $left, and the list asks the pages $asked',
+      async ({ removed, asked }) => {
+        open();
+        const server = leadsFrom(1, 25);
+        serve(server);
+        Object.defineProperty(await scrollElement(), 'clientHeight', { value: 800 });
+        await showTag();
+        serve(server);
+        // Ten rows leave the screen half empty, so the next page follows at once.
+        await frame();
+        expect(serve(server)).toEqual([1]);
+        await frame();
+        http.expectNone(() => true);
+
+        for (const lead of server.splice(0, removed))
+          events.publish('leads:deleted', { data: { id: lead.id } });
+        await frame();
+        expect(serve(server)).toEqual(asked);
+        await frame();
+        http.expectNone(() => true);
+        expect(page.leads!.map((lead) => lead.id)).toEqual(
+          server.slice(0, asked.length ? server.length : 20 - removed).map((lead) => lead.id),
+        );
       },
     );
 

@@ -32,6 +32,8 @@ import {
   finalize,
   forkJoin,
   map,
+  of,
+  switchMap,
 } from 'rxjs';
 
 import { CommonString } from '../../common/constants/common-string';
@@ -59,9 +61,6 @@ export const SEARCH_DEBOUNCE_MS = 500;
 
 /** Pushed into the search stream to drop a change that still waits for its debounce. */
 const DROP_PENDING_SEARCH = null;
-
-/** The inputs by which the user scrolls the list. */
-const USER_SCROLL_INPUTS = ['wheel', 'touchmove', 'keydown'] as const;
 
 /** The gestures that started a request, completed whatever becomes of it. */
 interface Gestures {
@@ -117,7 +116,10 @@ export class LeadsPage implements OnInit, AfterViewInit {
   @ViewChild('leadList') private list?: ElementRef<HTMLElement>;
   private scroller?: HTMLElement;
   private measureQueued = false;
-  /** A page has arrived: once it is drawn, a list that leaves space on the screen asks for more. */
+  /**
+   * A page has arrived or rows have left: once drawn, a list that leaves space on the screen
+   * asks for more.
+   */
   private fillScreen = false;
   /** The search text of the latest list-mode request, which the rows then held answer. */
   private searched = '';
@@ -133,11 +135,13 @@ export class LeadsPage implements OnInit, AfterViewInit {
    * leads moved onto.
    */
   private removedSinceAsked = 0;
+  /** The scroll top at the latest scroll seen. */
+  private scrollTop = 0;
   /**
-   * The user has scrolled since the rows were last replaced. The infinite scroll fires on
-   * any scroll, also the one a list shrinking under the scroll position causes.
+   * The latest scroll moved the list down. The infinite scroll fires on any scroll, also on
+   * the one a list shrinking under the scroll position causes, which moves it up or not at all.
    */
-  private scrolledByUser = false;
+  private scrolledDown = false;
 
   protected readonly isTraced = isTraced;
   protected readonly rowHeight = ROW_HEIGHT;
@@ -244,9 +248,12 @@ export class LeadsPage implements OnInit, AfterViewInit {
     else this.getMoreLeads(scroll);
   }
 
-  /** The infinite scroll near the bottom: only a scroll of the user's asks for more. */
+  /**
+   * The infinite scroll near the bottom: only a scroll down asks for more, and only while no
+   * list request runs, since a newer one would cancel that one's page.
+   */
   onInfinite(scroll: InfiniteScrollCustomEvent): void {
-    if (this.scrolledByUser) this.loadMore(scroll);
+    if (this.noteScroll() && !this.busy) this.loadMore(scroll);
     else void scroll.target.complete();
   }
 
@@ -335,21 +342,42 @@ export class LeadsPage implements OnInit, AfterViewInit {
   private request(params: LeadListQuery, gestures: Gestures, append: boolean): void {
     this.query?.unsubscribe();
     const key = this.queryKey();
-    const removed = this.removedSinceAsked;
     this.busy = true;
     // Completed on an answer, a failure and a cancellation alike, so no spinner stays.
     const completeGestures = () => {
       void gestures.refresher?.target.complete();
       void gestures.scroll?.target.complete();
     };
+    this.query = this.pageAnswer(params, append)
+      .pipe(finalize(completeGestures))
+      .subscribe({
+        next: ({ answer, removed }) => this.takeAnswer(answer, append, key, removed),
+        error: (err: unknown) => void this.takeFailure(err, append),
+      });
+  }
+
+  /**
+   * The answer to `params`, with the number of removed rows it was asked after. An appended
+   * page is asked again when rows leave the list while it is on its way: the web service
+   * may have taken the removal first, so the page would start a lead later than the rows
+   * held end, and the lead between would be on none of them.
+   */
+  private pageAnswer(
+    params: LeadListQuery,
+    append: boolean,
+  ): Observable<{ answer: PagedResult<Lead>; removed: number }> {
+    const removed = this.removedSinceAsked;
     const answer =
       append && removed > 0
         ? this.nextPagesAfterRemoval(params, removed)
         : this.leadsService.getFilteredLeads(params);
-    this.query = answer.pipe(finalize(completeGestures)).subscribe({
-      next: (answer) => this.takeAnswer(answer, append, key, removed),
-      error: (err: unknown) => void this.takeFailure(err, append),
-    });
+    return answer.pipe(
+      switchMap((answer) =>
+        append && this.removedSinceAsked > removed
+          ? this.pageAnswer(params, append)
+          : of({ answer, removed }),
+      ),
+    );
   }
 
   /**
@@ -388,7 +416,7 @@ export class LeadsPage implements OnInit, AfterViewInit {
   ): void {
     const results = answer?.results ?? [];
     this.leads = appended ? [...(this.leads ?? []), ...results] : results;
-    // Rows removed while the page was on its way may not be in its answer yet.
+    // Rows removed while a first page was on its way may not be in its answer yet.
     this.removedSinceAsked -= removedBeforeAsked;
     if (!appended) this.showTop();
     this.total = answer?.totalRecords;
@@ -402,10 +430,11 @@ export class LeadsPage implements OnInit, AfterViewInit {
     this.queueMeasure();
   }
 
-  /** A fresh list starts at its top, and asks for more only once the user scrolls. */
+  /** A fresh list starts at its top, and asks for more only once it is scrolled down. */
   private showTop(): void {
     this.range = { first: 0, end: FIRST_DRAWN_ROWS };
-    this.scrolledByUser = false;
+    this.scrollTop = 0;
+    this.scrolledDown = false;
     if (this.scroller) this.scroller.scrollTop = 0;
   }
 
@@ -433,20 +462,33 @@ export class LeadsPage implements OnInit, AfterViewInit {
     // Outside the zone: most scroll events change no row, so they need no change detection.
     this.zone.runOutsideAngular(() => {
       const measure = () => this.queueMeasure();
-      scroller.addEventListener('scroll', measure, { passive: true });
+      const scrolled = () => {
+        this.noteScroll();
+        measure();
+      };
+      scroller.addEventListener('scroll', scrolled, { passive: true });
       const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
       resized?.observe(scroller);
-      // A finger, a wheel or a key moves the list; the rows' own changes never do.
-      const userScrolls = () => (this.scrolledByUser = true);
-      for (const input of USER_SCROLL_INPUTS)
-        scroller.addEventListener(input, userScrolls, { passive: true });
       this.destroyRef.onDestroy(() => {
-        scroller.removeEventListener('scroll', measure);
-        for (const input of USER_SCROLL_INPUTS) scroller.removeEventListener(input, userScrolls);
+        scroller.removeEventListener('scroll', scrolled);
         resized?.disconnect();
       });
     });
     this.queueMeasure();
+  }
+
+  /**
+   * Whether the latest scroll moved the list down, whatever moved it: a finger, a wheel, a
+   * key, a dragged scrollbar or a screen reader. Read by every listener of a scroll alike,
+   * in whichever order they run.
+   */
+  private noteScroll(): boolean {
+    const top = this.scroller?.scrollTop ?? this.scrollTop;
+    if (top !== this.scrollTop) {
+      this.scrolledDown = top > this.scrollTop;
+      this.scrollTop = top;
+    }
+    return this.scrolledDown;
   }
 
   /** One measurement per frame, after the frame's changes to the rows are in the page. */
@@ -534,7 +576,13 @@ export class LeadsPage implements OnInit, AfterViewInit {
     if (!this.leads || id === undefined) return;
     const held = this.leads.length;
     this.leads = this.leads.filter((lead) => lead.id !== id);
-    this.removedSinceAsked += held - this.leads.length;
+    const removed = held - this.leads.length;
+    this.removedSinceAsked += removed;
+    if (removed) {
+      this.fillScreen = true;
+      // The shrink's own scroll moves the list up or not at all; only the next scroll down asks.
+      this.scrolledDown = false;
+    }
     this.queueMeasure();
   }
 }
