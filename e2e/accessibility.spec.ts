@@ -7,11 +7,11 @@ import { audit, writeAccessibilitySummary } from './support/accessibility';
 import { animationsEnded } from './support/animations';
 import { expect, test } from './support/fixtures';
 import { installGeolocationDouble, pushFix } from './support/geolocation';
+import { HOUSE, addDetailsPhoto, openLead } from './support/lead-detail';
 import { fireLongPress, moveCamera, waitForMap } from './support/map';
 import { QueueRow, seedPhotoFiles, seedQueue } from './support/photo-queue';
 import { DEMO_ACCOUNT, signIn } from './support/sign-in';
 
-const HOUSE = join(__dirname, 'fixtures', 'house.jpg');
 /** A few metres from 412 E Monroe St, which the geocoder knows and no seeded lead holds. */
 const PRESSED = { lat: 39.80036, lng: -89.64758 };
 /** A downtown block at street zoom, where the seeded leads are drawn one by one. */
@@ -35,15 +35,15 @@ async function mapMenu(page: Page, entry: string): Promise<void> {
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
 
+/** Shows a card of the quick add and waits until the track has slid to it. */
 async function showCard(page: Page, card: number): Promise<void> {
   await quickAdd(page)
     .getByRole('tab', { name: `Card ${card}` })
     .click();
-}
-
-async function openLead(page: Page, id: number): Promise<void> {
-  await page.goto(`/tabs/leads/${id}`);
-  await expect(page.locator('app-lead-detail h1')).toBeVisible();
+  const track = quickAdd(page).locator('.track');
+  await expect
+    .poll(() => track.evaluate((t, at) => Math.abs(t.scrollLeft - at * t.clientWidth), card - 1))
+    .toBeLessThan(2);
 }
 
 for (const [orientation, viewport, screen] of [
@@ -99,7 +99,9 @@ for (const [orientation, viewport, screen] of [
 
       await mapMenu(page, 'Filter leads by route');
       const filter = dialog(page, 'app-select-route');
-      await filter.getByRole('radio', { name: 'Enos Park' }).click();
+      const routes = filter.getByRole('radiogroup', { name: 'Filter Leads' });
+      await routes.getByRole('radio', { name: 'Enos Park' }).click();
+      await expect(routes.getByRole('radio', { name: 'Enos Park' })).toBeChecked();
       await audit(page, name('route filter'));
       await filter.getByRole('button', { name: 'Cancel' }).click();
       await expect(filter).toHaveCount(0);
@@ -231,12 +233,7 @@ for (const [orientation, viewport, screen] of [
       await campaign.getByRole('button', { name: 'Cancel' }).click();
       await expect(campaign).toHaveCount(0);
 
-      const chooser = page.waitForEvent('filechooser');
-      await page
-        .locator('app-lead-detail .slider')
-        .getByRole('button', { name: 'Add photo' })
-        .click();
-      await (await chooser).setFiles(HOUSE);
+      await addDetailsPhoto(page);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await page
         .locator('app-lead-detail .slider')

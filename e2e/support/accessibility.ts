@@ -26,8 +26,8 @@ interface Allowed {
   html?: RegExp;
   /** Matched against axe's account of what is wrong with the element. */
   summary?: RegExp;
-  /** Foreground and background as axe reports them (lower-case hex). */
-  colours?: { fg: string; bg: string };
+  /** Foreground and background as axe reports them (lower-case hex); any background if left out. */
+  colours?: { fg: string; bg?: string };
   /** Only on the screens whose names match. */
   screen?: RegExp;
 }
@@ -66,24 +66,27 @@ const ALLOWED: Allowed[] = [
     target: /^\.searchbar-clear-button$/,
     html: /^<button\b[^>]*\bclass="searchbar-clear-button\b/,
   },
-  // The theme's own colours: primary with white (the selected tab also on its highlight),
-  // danger, the secondary button's grey-blue on its pale grey-blue, the grey of "Cancel", and
-  // the green of an active campaign.
+  // The theme's own colours, which the app keeps: white on primary and primary on white...
   { rule: 'color-contrast', colours: { fg: '#ffffff', bg: '#e2502a' } },
   { rule: 'color-contrast', colours: { fg: '#e2502a', bg: '#ffffff' } },
-  {
-    rule: 'color-contrast',
-    colours: { fg: '#e2502a', bg: '#fae3dd' },
-    target: /^#tab-button-\w+ > ion-label\b/,
-  },
+  // ...the selected tab's label also over the primary highlight the kit fades out after a tap...
+  { rule: 'color-contrast', colours: { fg: '#e2502a' }, target: /^#tab-button-\w+ > ion-label\b/ },
+  // ...danger, as text and as a background...
   { rule: 'color-contrast', colours: { fg: '#f04141', bg: '#ffffff' } },
   { rule: 'color-contrast', colours: { fg: '#ffffff', bg: '#f04141' } },
-  { rule: 'color-contrast', colours: { fg: '#65749d', bg: '#e1e4ef' } },
+  // ...the secondary button's grey-blue on its pale grey-blue...
+  {
+    rule: 'color-contrast',
+    colours: { fg: '#65749d', bg: '#e1e4ef' },
+    target: /\.btn-ozr-secondary >>> \.button-inner$/,
+  },
+  // ...the grey of a "Cancel" button in the theme's medium...
   {
     rule: 'color-contrast',
     colours: { fg: '#989aa2', bg: '#ffffff' },
     target: /\.ion-color-medium >>> \.button-inner$/,
   },
+  // ...and the green of an active campaign in the lead details.
   {
     rule: 'color-contrast',
     colours: { fg: '#189f37', bg: '#ffffff' },
@@ -110,7 +113,8 @@ function isAllowed(rule: string, node: AxeNode, screen: string): boolean {
     if (allowed.summary && !allowed.summary.test(node.failureSummary ?? '')) return false;
     if (allowed.colours) {
       const colours = coloursOf(node);
-      if (colours?.fg !== allowed.colours.fg || colours.bg !== allowed.colours.bg) return false;
+      if (colours?.fg !== allowed.colours.fg) return false;
+      if (allowed.colours.bg && colours.bg !== allowed.colours.bg) return false;
     }
     return true;
   });

@@ -4,12 +4,23 @@ import { Page } from '@playwright/test';
 export const animationsEnded = (page: Page) =>
   page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
-/** Waits until every animation that ends has ended; a background that pans for ever runs on. */
-export const finiteAnimationsEnded = (page: Page) =>
-  page.waitForFunction(() =>
-    document
+/**
+ * Waits until every animation that ends has ended, and none has begun for a few frames: an
+ * overlay shows a frame or two before its entrance starts. A background that pans for ever
+ * runs on.
+ */
+export async function finiteAnimationsEnded(page: Page): Promise<void> {
+  await page.evaluate(() => ((window as WithCalm).calmFrames = 0));
+  await page.waitForFunction(() => {
+    const calm = document
       .getAnimations()
       .every(
         (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
+      );
+    const w = window as WithCalm;
+    w.calmFrames = calm ? (w.calmFrames ?? 0) + 1 : 0;
+    return w.calmFrames >= 6;
+  });
+}
+
+type WithCalm = Window & { calmFrames?: number };
