@@ -1,25 +1,17 @@
-import { join } from 'node:path';
-
 import { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { addDetailsPhoto } from './support/lead-detail';
 import { storedRows } from './support/photo-queue';
 import { signIn } from './support/sign-in';
 import { WebServiceApi } from './support/web-service-api';
 
-const HOUSE = join(__dirname, 'fixtures', 'house.jpg');
 /** One of the demo user's own leads, without photos in the seed. */
 const LEAD = 12;
 
 const slider = (page: Page) => page.locator('app-lead-detail .slider');
 const addPhoto = (page: Page) => slider(page).getByRole('button', { name: 'Add photo' });
 const leadPhotos = (page: Page) => slider(page).getByRole('img', { name: /^Lead photo/ });
-
-async function takePhoto(page: Page): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await addPhoto(page).click();
-  await (await chooser).setFiles(HOUSE);
-}
 
 test('photos are added one at a time up to four, uploaded, and open full size', async ({
   page,
@@ -31,7 +23,7 @@ test('photos are added one at a time up to four, uploaded, and open full size', 
   await expect(leadPhotos(page)).toHaveCount(0);
 
   for (let count = 1; count <= 4; count++) {
-    await takePhoto(page);
+    await addDetailsPhoto(page);
     await expect(leadPhotos(page)).toHaveCount(count);
     // The overlay closes once the upload has answered.
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -76,7 +68,7 @@ test('a photo whose save fails is taken out again, and "Add photo" stays', async
   await expect(page.locator('app-lead-detail h1')).toBeVisible();
   await standIns.fault('webService', { method: 'PUT', path: `/api/leads/${LEAD}`, status: 500 });
 
-  await takePhoto(page);
+  await addDetailsPhoto(page);
 
   await expect(page.getByText('Could not save lead')).toBeVisible();
   await expect(leadPhotos(page)).toHaveCount(0);

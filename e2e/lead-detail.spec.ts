@@ -95,8 +95,15 @@ test.describe('lead details', () => {
     const digits = lead.ownerPhone.replace(/\D/g, '');
     const shown = `(${digits.slice(0, 3)}) ${digits.slice(3, 6)}-${digits.slice(6)}`;
 
-    await page.getByRole('button', { name: shown }).click();
-    await page.getByRole('button', { name: lead.ownerEmail }).click();
+    const phone = page.getByRole('button', { name: shown });
+    const mail = page.getByRole('button', { name: lead.ownerEmail });
+    // One row apart, each a finger's 24 px high, so a tap on one never reaches the other.
+    const [phoneBox, mailBox] = [(await phone.boundingBox())!, (await mail.boundingBox())!];
+    expect(phoneBox.height).toBeGreaterThanOrEqual(24);
+    expect(mailBox.height).toBeGreaterThanOrEqual(24);
+    expect(mailBox.y).toBeGreaterThanOrEqual(phoneBox.y + phoneBox.height);
+    await phone.click();
+    await mail.click();
 
     await expect
       .poll(() => openedAddresses(page))

@@ -1,8 +1,7 @@
-import { join } from 'node:path';
-
 import { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expect, keepToLoopback, test } from './support/fixtures';
+import { addDetailsPhoto } from './support/lead-detail';
 import { signIn } from './support/sign-in';
 import { StandInClient } from './support/stand-ins';
 import { WebServiceApi } from './support/web-service-api';
@@ -14,7 +13,6 @@ interface LeadSummary {
 }
 
 const LIST = '/api/leads/mobileleads';
-const HOUSE = join(__dirname, 'fixtures', 'house.jpg');
 const listQuery = (filter: string, offset: number) =>
   `filter=${encodeURIComponent(filter)}&order=createdDate&descending=true&offset=${offset}&limit=100`;
 
@@ -451,12 +449,7 @@ test.describe('the lead list', () => {
 
     await row.click();
     await expect(page).toHaveURL(new RegExp(`/tabs/leads/${id}$`));
-    const chooser = page.waitForEvent('filechooser');
-    await page
-      .locator('app-lead-detail .slider')
-      .getByRole('button', { name: 'Add photo' })
-      .click();
-    await (await chooser).setFiles(HOUSE);
+    await addDetailsPhoto(page);
     await expect(
       page.locator('app-lead-detail').getByRole('img', { name: /^Lead photo/ }),
     ).toHaveCount(1);

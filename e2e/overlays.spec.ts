@@ -2,6 +2,7 @@ import { Locator, Page, Request } from '@playwright/test';
 
 import { animationsEnded } from './support/animations';
 import { expect, test } from './support/fixtures';
+import { openLead } from './support/lead-detail';
 import { fireLongPress, moveCamera, waitForMap } from './support/map';
 import { signIn } from './support/sign-in';
 import { StandInClient } from './support/stand-ins';
@@ -52,11 +53,6 @@ async function showCard(page: Page, card: number): Promise<void> {
   await quickAdd(page)
     .getByRole('tab', { name: `Card ${card}` })
     .click();
-}
-
-async function openLead(page: Page, id: number): Promise<void> {
-  await page.goto(`/tabs/leads/${id}`);
-  await expect(page.locator('app-lead-detail h1')).toBeVisible();
 }
 
 async function leadMenu(page: Page, entry: string): Promise<void> {

@@ -73,6 +73,17 @@ describe('LeafletMarkerClusterLayer', () => {
     expect(leads()[0].getAttribute('role')).toBe('button');
   });
 
+  it('draws each lead with its name and its shadow as decoration', () => {
+    map.setView(DOWNTOWN, 18);
+    layer.addMarkers([DOWNTOWN, { lat: 39.8005, lng: -89.64 }]);
+    runFrames();
+    const shadows = [...map.getPane('shadowPane')!.querySelectorAll('img')];
+    expect(shadows).toHaveLength(2);
+    // An empty alt hides a picture from screen readers; a missing one reads its address.
+    expect(shadows.map((img) => img.getAttribute('alt'))).toEqual(['', '']);
+    expect(leads()).toHaveLength(2);
+  });
+
   it("draws a group with its band's picture, size, anchor and font", () => {
     map.setView(DOWNTOWN, 12);
     layer.addMarkers(Array.from({ length: 12 }, () => ({ ...DOWNTOWN })));

@@ -120,6 +120,8 @@ export class LeafletMarkerClusterLayer implements MarkerClusterLayer {
     this.markerIcon.classList.add('leaflet-zoom-animated', 'leaflet-interactive');
     this.markerShadow = picture.createShadow() ?? undefined;
     this.markerShadow?.classList.add('leaflet-zoom-animated');
+    // The shadow only decorates the picture, which names the lead already.
+    if (this.markerShadow instanceof HTMLImageElement) this.markerShadow.alt = '';
     // A click on a picture is the layer's; a press still starts a drag of the map.
     L.DomEvent.on(this.icons, 'click dblclick', L.DomEvent.stopPropagation);
     L.DomEvent.on(this.icons, 'click', (event) => this.tapped(event.target as Element));
